@@ -1,0 +1,4 @@
+import { smsHandlers } from "./sms";
+
+// Each area of the back-end adds its handlers here.
+export const handlers = [...smsHandlers];

@@ -1,0 +1,27 @@
+/** What the demo back-end knows and what the user changes, in memory for the visit. */
+export interface DemoUser {
+  id: number;
+  mobile: string;
+  nickname: string;
+  role: 1 | 2;
+  token: string;
+}
+
+function seed() {
+  return {
+    users: [
+      { id: 1, mobile: "13800000001", nickname: "小明", role: 1, token: "demo-token-student" },
+      { id: 2, mobile: "13800000002", nickname: "王老师", role: 2, token: "demo-token-teacher" },
+    ] as DemoUser[],
+    /** The code every SMS of the demo carries. */
+    smsCode: "123456",
+    smsCodes: new Map<string, string>(),
+  };
+}
+
+export const demoState = seed();
+
+/** Back to the seeded data (tests). */
+export function resetDemoState(): void {
+  Object.assign(demoState, seed());
+}

@@ -1,0 +1,17 @@
+/** Starts the simulated web host and installs it as the app's host bridge. */
+import { setHostBridge } from "../src/toolkit/channels";
+import { setHostPlatform } from "../src/toolkit/platform";
+import { SimulatedHost } from "./simulated_host";
+import { installPermissions, installSystem } from "./system_services";
+
+// Each plug-in of the host adds its installer here.
+const plugins: ((host: SimulatedHost) => unknown)[] = [installPermissions, installSystem];
+
+export function startSimulatedHost(win: Window = window): SimulatedHost {
+  const host = new SimulatedHost(win);
+  setHostPlatform(host.setting("platform", "android") === "ios" ? "ios" : "android");
+  for (const install of plugins) install(host);
+  setHostBridge(host);
+  (win as Window & { simulatedHost?: SimulatedHost }).simulatedHost = host;
+  return host;
+}

@@ -1,0 +1,124 @@
+import {
+  MissingPluginException,
+  PlatformException,
+  type EventSink,
+  type HostBridge,
+  type MethodCallHandler,
+} from "../src/toolkit/channels";
+import { HostUi } from "./host_ui";
+
+export type MethodHandler = (method: string, args: unknown) => unknown;
+
+/** Starts an event source for one listen and returns its stop. */
+export type EventSource = (args: unknown, sink: EventSink, channel: string) => () => void;
+
+export interface RecordedCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+/** Thrown by a method handler for a method its plug-in does not have. */
+export const NOT_IMPLEMENTED = Symbol("notImplemented");
+
+/**
+ * The browser stand-in for the native host. Plug-ins register a method
+ * handler per channel and event sources per channel name or name prefix.
+ * As on a device, a channel has one active listen: a new listen replaces
+ * the earlier one, which then hears nothing more.
+ */
+export class SimulatedHost implements HostBridge {
+  readonly ui: HostUi;
+  /** Every call the app made, in order; the system services read it back in the demo. */
+  readonly calls: RecordedCall[] = [];
+  private methods = new Map<string, MethodHandler>();
+  private sources: { match: (channel: string) => boolean; start: EventSource }[] = [];
+  private active = new Map<string, { token: object; stop: () => void }>();
+  private appHandlers = new Map<string, MethodCallHandler>();
+
+  constructor(
+    readonly win: Window,
+    private readonly settings: URLSearchParams = new URLSearchParams(win.location.search),
+  ) {
+    this.ui = new HostUi(win.document);
+  }
+
+  /** A host setting: the URL parameter `host_<name>`, else the default. */
+  setting(name: string, fallback: string): string {
+    return this.settings.get(`host_${name}`) ?? fallback;
+  }
+
+  registerMethods(channel: string, handler: MethodHandler): void {
+    this.methods.set(channel, handler);
+  }
+
+  /** `channel` is a full name, or a prefix ending in "*". */
+  registerEvents(channel: string, start: EventSource): void {
+    const match = channel.endsWith("*")
+      ? (c: string) => c.startsWith(channel.slice(0, -1))
+      : (c: string) => c === channel;
+    this.sources.push({ match, start });
+  }
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    this.calls.push({ channel, method, args });
+    const handler = this.methods.get(channel);
+    if (!handler)
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    // Replies come back on a later turn, as they do over a real bridge.
+    await Promise.resolve();
+    const result = await handler(method, args);
+    if (result === NOT_IMPLEMENTED) {
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    }
+    return result ?? null;
+  }
+
+  setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler) this.appHandlers.set(channel, handler);
+    else this.appHandlers.delete(channel);
+  }
+
+  /** Calls into the app, as the native side does for responses and the back key. */
+  async callApp(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    const handler = this.appHandlers.get(channel);
+    if (!handler) throw new MissingPluginException(`The app does not handle ${channel}`);
+    return handler(method, args);
+  }
+
+  listen(channel: string, args: unknown, sink: EventSink): () => void {
+    const source = this.sources.find((s) => s.match(channel));
+    const token = {};
+    this.active.get(channel)?.stop();
+    let live = true;
+    const guarded: EventSink = {
+      success: (e) => live && sink.success(e),
+      error: (c, m, d) => live && sink.error(c, m, d),
+      endOfStream: () => live && sink.endOfStream(),
+    };
+    const stop = source ? source.start(args, guarded, channel) : () => {};
+    const entry = {
+      token,
+      stop: () => {
+        live = false;
+        stop();
+      },
+    };
+    this.active.set(channel, entry);
+    if (!source) queueMicrotask(() => guarded.error("error", `No stream handler for channel ${channel}`));
+    return () => {
+      const cur = this.active.get(channel);
+      if (cur?.token !== token) return; // already replaced by a newer listen
+      this.active.delete(channel);
+      entry.stop();
+    };
+  }
+
+  isListening(channel: string): boolean {
+    return this.active.has(channel);
+  }
+}
+
+export function platformError(code: string, message = "", details: unknown = null): PlatformException {
+  return new PlatformException(code, message, details);
+}

@@ -1,0 +1,33 @@
+import "@testing-library/jest-dom/vitest";
+import { cleanup } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
+import { demoServer } from "../demo/node";
+import { resetDemoState } from "../demo/state";
+import { setHostBridge } from "./toolkit/channels";
+import { SharedPreferences } from "./toolkit/shared_preferences";
+import { debugForcePlatform } from "./toolkit/platform";
+
+// Testing Library knows only Jest's fake timers.
+(globalThis as unknown as { jest: unknown }).jest = {
+  advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
+};
+
+// jsdom has no pointer capture.
+if (!Element.prototype.setPointerCapture) {
+  Element.prototype.setPointerCapture = () => {};
+  Element.prototype.releasePointerCapture = () => {};
+  Element.prototype.hasPointerCapture = () => false;
+}
+
+beforeAll(() => demoServer.listen({ onUnhandledRequest: "error" }));
+afterEach(() => {
+  cleanup();
+  demoServer.resetHandlers();
+  resetDemoState();
+  localStorage.clear();
+  SharedPreferences.resetForTests();
+  setHostBridge(null);
+  debugForcePlatform(null);
+  vi.useRealTimers();
+});
+afterAll(() => demoServer.close());

@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { FakeHost, flushMicrotasks } from "../../host/fake_host";
+import { EventChannel, MethodChannel, MissingPluginException, PlatformException } from "./channels";
+import { NativeBridge } from "./native_bridge";
+
+describe("MethodChannel", () => {
+  it("sends the call and returns the host's reply", async () => {
+    const fake = new FakeHost()
+      .install()
+      .reply("c", "sum", (a: unknown) => (a as number[])[0] + (a as number[])[1]);
+    await expect(new MethodChannel("c").invokeMethod("sum", [2, 3])).resolves.toBe(5);
+    expect(fake.calls).toEqual([{ channel: "c", method: "sum", args: [2, 3] }]);
+  });
+
+  it("fails with the host's PlatformException", async () => {
+    new FakeHost().install().fail("c", "m", "E1", "broken", { x: 1 });
+    const err = await new MethodChannel("c").invokeMethod("m").catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(PlatformException);
+    expect(err).toMatchObject({ code: "E1", message: "broken", details: { x: 1 } });
+  });
+
+  it("fails with MissingPluginException when nothing handles the channel", async () => {
+    new FakeHost().install().missing("c");
+    await expect(new MethodChannel("c").invokeMethod("m")).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it("receives calls from the host", async () => {
+    const fake = new FakeHost().install();
+    new MethodChannel("resp").setMethodCallHandler((method, args) => `${method}:${String(args)}`);
+    await expect(fake.callApp("resp", "onAuth", "x")).resolves.toBe("onAuth:x");
+  });
+});
+
+describe("EventChannel", () => {
+  it("reaches the host only on listen, delivers events after it, and cancels", async () => {
+    const fake = new FakeHost().install();
+    const stream = new EventChannel("ev").receiveBroadcastStream({ id: 1 });
+    expect(fake.emit("ev", "early")).toBe(false);
+    const got: unknown[] = [];
+    const sub = stream.listen((e) => got.push(e));
+    expect(fake.listenArgs("ev")).toEqual({ id: 1 });
+    fake.emit("ev", "a");
+    fake.emit("ev", { b: 2 });
+    expect(got).toEqual([]); // not synchronously
+    await flushMicrotasks();
+    expect(got).toEqual(["a", { b: 2 }]);
+    sub.cancel();
+    expect(fake.streamLog).toEqual(["listen:ev", "cancel:ev"]);
+    expect(fake.emit("ev", "late")).toBe(false);
+  });
+
+  it("listens once for several listeners and cancels after the last", () => {
+    const fake = new FakeHost().install();
+    const stream = new EventChannel("ev").receiveBroadcastStream();
+    const a = stream.listen(() => {});
+    const b = stream.listen(() => {});
+    a.cancel();
+    expect(fake.isListening("ev")).toBe(true);
+    b.cancel();
+    expect(fake.streamLog).toEqual(["listen:ev", "cancel:ev"]);
+  });
+
+  it("turns host errors into PlatformException and ends the stream", async () => {
+    const fake = new FakeHost().install();
+    const errors: unknown[] = [];
+    let done = false;
+    new EventChannel("ev")
+      .receiveBroadcastStream()
+      .listen(() => {}, { onError: (e) => errors.push(e), onDone: () => (done = true) });
+    fake.emitError("ev", "E", "bad");
+    fake.endStream("ev");
+    await flushMicrotasks();
+    expect(errors[0]).toBeInstanceOf(PlatformException);
+    expect(done).toBe(true);
+  });
+});
+
+describe("NativeBridge", () => {
+  it("speaks the JSON messages of the native host", async () => {
+    const sent: Record<string, unknown>[] = [];
+    const bridge = new NativeBridge({ postMessage: (t) => sent.push(JSON.parse(t)) });
+    const reply = bridge.invoke("c", "m", { a: 1 });
+    expect(sent[0]).toEqual({ type: "invoke", id: 1, channel: "c", method: "m", args: { a: 1 } });
+    bridge.receive(JSON.stringify({ type: "reply", id: 1, ok: true, result: 5 }));
+    await expect(reply).resolves.toBe(5);
+
+    const failing = bridge.invoke("c", "m", null);
+    bridge.receive(JSON.stringify({ type: "reply", id: 2, ok: false, error: { code: "X", message: "no" } }));
+    await expect(failing).rejects.toMatchObject({ code: "X", message: "no" });
+
+    const missing = bridge.invoke("c", "m", null);
+    bridge.receive(JSON.stringify({ type: "notImplemented", id: 3 }));
+    await expect(missing).rejects.toBeInstanceOf(MissingPluginException);
+
+    const events: unknown[] = [];
+    const cancel = bridge.listen("ev", null, {
+      success: (e) => events.push(e),
+      error: () => {},
+      endOfStream: () => {},
+    });
+    bridge.receive(JSON.stringify({ type: "event", id: 4, event: "hello" }));
+    cancel();
+    expect(events).toEqual(["hello"]);
+    expect(sent.at(-1)).toEqual({ type: "cancel", id: 4 });
+
+    bridge.setMethodCallHandler("resp", (method) => method.toUpperCase());
+    bridge.receive(JSON.stringify({ type: "call", id: 99, channel: "resp", method: "hi", args: null }));
+    await flushMicrotasks();
+    expect(sent.at(-1)).toEqual({ type: "callReply", id: 99, ok: true, result: "HI" });
+    bridge.receive("not json"); // ignored
+  });
+});

@@ -1,0 +1,93 @@
+import { StreamController, type Stream } from "./stream";
+
+/** The host answered a call with an error. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    readonly message: string = "",
+    readonly details: unknown = null,
+  ) {
+    super(message);
+    this.name = "PlatformException";
+  }
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.message}, ${String(this.details)})`;
+  }
+}
+
+/** Nothing in the host handles the channel or the method. */
+export class MissingPluginException extends Error {
+  constructor(message = "") {
+    super(message);
+    this.name = "MissingPluginException";
+  }
+}
+
+export interface EventSink {
+  success(event: unknown): void;
+  error(code: string, message?: string, details?: unknown): void;
+  endOfStream(): void;
+}
+
+export type MethodCallHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
+
+/**
+ * The one transport between the app and its host. `invoke` rejects with
+ * PlatformException or MissingPluginException; `listen` returns its cancel.
+ */
+export interface HostBridge {
+  invoke(channel: string, method: string, args: unknown): Promise<unknown>;
+  setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void;
+  listen(channel: string, args: unknown, sink: EventSink): () => void;
+}
+
+let bridge: HostBridge | null = null;
+
+export function setHostBridge(next: HostBridge | null): void {
+  bridge = next;
+}
+
+export function hostBridge(): HostBridge {
+  if (!bridge) throw new MissingPluginException("No host bridge is installed");
+  return bridge;
+}
+
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  invokeMethod<T = unknown>(method: string, args: unknown = null): Promise<T> {
+    return hostBridge().invoke(this.name, method, args ?? null) as Promise<T>;
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    hostBridge().setMethodCallHandler(this.name, handler);
+  }
+}
+
+export class EventChannel {
+  constructor(readonly name: string) {}
+
+  /** The host hears the first listen and the last cancel of the returned stream. */
+  receiveBroadcastStream(args: unknown = null): Stream<unknown> {
+    let cancelHost: (() => void) | null = null;
+    const controller: StreamController<unknown> = new StreamController<unknown>({
+      sync: true,
+      onListen: () => {
+        cancelHost = hostBridge().listen(this.name, args ?? null, {
+          success: (e) => {
+            if (!controller.isClosed) controller.add(e);
+          },
+          error: (code, message, details) => {
+            if (!controller.isClosed) controller.addError(new PlatformException(code, message, details));
+          },
+          endOfStream: () => controller.close(),
+        });
+      },
+      onCancel: () => {
+        cancelHost?.();
+        cancelHost = null;
+      },
+    });
+    return controller.stream;
+  }
+}

@@ -1,0 +1,142 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { ToolkitApp } from "./app";
+import {
+  Navigator,
+  NavigatorState,
+  Route,
+  useBuildContext,
+  useRouteSettings,
+  type BuildContext,
+} from "./navigator";
+import { showDialog, showModalBottomSheet } from "./routes";
+import { FakeHost, flushMicrotasks } from "../../host/fake_host";
+
+let ctx: BuildContext;
+
+function Home() {
+  ctx = useBuildContext();
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      home {count}
+    </button>
+  );
+}
+
+function Detail() {
+  const settings = useRouteSettings();
+  const context = useBuildContext();
+  return (
+    <div>
+      <p>detail of {String((settings.arguments as { id: string }).id)}</p>
+      <p>named {settings.name}</p>
+      <button type="button" onClick={() => Navigator.pop(context, "picked")}>
+        done
+      </button>
+    </div>
+  );
+}
+
+function setup() {
+  const fake = new FakeHost().install();
+  const nav = new NavigatorState({ DetailPage: Detail }, () => <Home />);
+  render(<ToolkitApp title="t" routes={{}} home={() => null} navigator={nav} />);
+  return { nav, fake };
+}
+
+describe("Navigator", () => {
+  it("shows a named page with its argument and resolves the push with the popped result", async () => {
+    const { nav } = setup();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = Navigator.pushNamed(ctx, "DetailPage", { id: "42" });
+    });
+    expect(await screen.findByText("detail of 42")).toBeInTheDocument();
+    expect(screen.getByText("named DetailPage")).toBeInTheDocument();
+    await userEvent.click(screen.getByText("done"));
+    await expect(result).resolves.toBe("picked");
+    expect(nav.routes.value).toHaveLength(1);
+  });
+
+  it("keeps the page below mounted with its state", async () => {
+    setup();
+    await userEvent.click(screen.getByText("home 0"));
+    act(() => void Navigator.pushNamed(ctx, "DetailPage", { id: "1" }));
+    await screen.findByText("detail of 1");
+    // Hidden but mounted, state intact.
+    expect(screen.getByText("home 1", { selector: "button" })).not.toBeVisible();
+    act(() => void Navigator.pop(ctx));
+    expect(screen.getByText("home 1")).toBeVisible();
+  });
+
+  it("puts an unnamed route above the named ones and leaves them visible under a sheet", async () => {
+    setup();
+    act(() => void Navigator.pushNamed(ctx, "DetailPage", { id: "7" }));
+    await screen.findByText("detail of 7");
+    let sheet: Promise<unknown> | undefined;
+    act(() => {
+      sheet = showModalBottomSheet(ctx, () => <p>sheet body</p>);
+    });
+    const layers = document.querySelectorAll("[data-route]");
+    expect(layers[layers.length - 1]).toHaveTextContent("sheet body");
+    expect(screen.getByText("detail of 7")).toBeVisible();
+    // A tap on the barrier pops with no result.
+    await userEvent.click(screen.getByTestId("modal-barrier"));
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it("keeps a dialog that may not be dismissed by the barrier", async () => {
+    const { nav } = setup();
+    act(() => void showDialog(ctx, () => <p>busy</p>, { barrierDismissible: false }));
+    await userEvent.click(screen.getByTestId("modal-barrier"));
+    expect(screen.getByText("busy")).toBeInTheDocument();
+    expect(nav.routes.value).toHaveLength(2);
+  });
+
+  it("pops on the host's back key but never the home page", async () => {
+    const { fake, nav } = setup();
+    act(() => void Navigator.pushNamed(ctx, "DetailPage", { id: "9" }));
+    await act(async () => {
+      await fake.callApp("app/navigation", "popRoute");
+      await flushMicrotasks();
+    });
+    expect(nav.routes.value).toHaveLength(1);
+    expect(await fake.callApp("app/navigation", "popRoute")).toBe(false);
+  });
+
+  it("fails a push of a name the table lacks", () => {
+    setup();
+    expect(() => Navigator.pushNamed(ctx, "NoSuchPage")).toThrow(/NoSuchPage/);
+  });
+
+  it("replaces and removes routes", async () => {
+    const { nav } = setup();
+    let first: Promise<unknown> | undefined;
+    act(() => {
+      first = nav.pushNamed("DetailPage", { id: "a" });
+    });
+    act(() => void nav.pushReplacementNamed("DetailPage", { id: "b" }, "replaced"));
+    await expect(first).resolves.toBe("replaced");
+    expect(await screen.findByText("detail of b")).toBeInTheDocument();
+    act(() => void nav.pushNamed("DetailPage", { id: "c" }));
+    act(() => nav.popUntil((r) => r.settings.name === "/"));
+    expect(nav.routes.value).toHaveLength(1);
+  });
+
+  it("reports mounted only while the component lives", async () => {
+    setup();
+    let detailCtx: BuildContext | undefined;
+    function Probe() {
+      detailCtx = useBuildContext();
+      return <p>probe</p>;
+    }
+    act(() => void ctx.navigator.push(new Route(() => <Probe />)));
+    await screen.findByText("probe");
+    expect(detailCtx?.mounted).toBe(true);
+    act(() => void Navigator.pop(ctx));
+    expect(detailCtx?.mounted).toBe(false);
+  });
+});

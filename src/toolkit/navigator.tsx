@@ -1,0 +1,315 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  type ComponentType,
+  type ReactNode,
+} from "react";
+import { ValueNotifier, useListenable } from "./notifier";
+import { OverlayState } from "./overlay";
+import css from "./navigator.module.css";
+
+export interface RouteSettings {
+  name: string | null;
+  arguments: unknown;
+}
+
+/**
+ * page: an opaque full-screen page; the routes below it are hidden but stay mounted.
+ * sheet: a modal bottom sheet over a barrier. dialog: a centred dialog over a barrier.
+ */
+export type RouteKind = "page" | "sheet" | "dialog";
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  settings?: Partial<RouteSettings>;
+  /** A tap on the barrier pops the route (sheets and dialogs). Default true. */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier. */
+  barrierColor?: string;
+}
+
+let nextRouteId = 1;
+
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly kind: RouteKind;
+  readonly settings: RouteSettings;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  private resolveResult!: (value: T | undefined) => void;
+  /** Completes with the result the route was popped with. */
+  readonly popped: Promise<T | undefined>;
+
+  constructor(
+    readonly builder: () => ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.kind = options.kind ?? "page";
+    this.settings = { name: options.settings?.name ?? null, arguments: options.settings?.arguments ?? null };
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.barrierColor = options.barrierColor ?? "rgba(0,0,0,0.54)";
+    this.popped = new Promise((resolve) => (this.resolveResult = resolve));
+  }
+
+  get opaque(): boolean {
+    return this.kind === "page";
+  }
+
+  complete(result: T | undefined): void {
+    this.resolveResult(result);
+  }
+}
+
+export type RouteTable = Record<string, ComponentType>;
+
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`Could not find a route named "${name}"`);
+    this.name = "UnknownRouteError";
+  }
+}
+
+/** The stack of routes. The first route is the home page and is never popped. */
+export class NavigatorState {
+  readonly routes: ValueNotifier<readonly Route[]>;
+
+  constructor(
+    private readonly table: RouteTable,
+    home: () => ReactNode,
+  ) {
+    this.routes = new ValueNotifier<readonly Route[]>([new Route(home, { settings: { name: "/" } })]);
+  }
+
+  get top(): Route {
+    const r = this.routes.value;
+    return r[r.length - 1];
+  }
+
+  hasRoute(name: string): boolean {
+    return name in this.table;
+  }
+
+  /** A route for a named page of the table. */
+  namedRoute(name: string, args: unknown = null): Route {
+    const Page = this.table[name];
+    if (!Page) throw new UnknownRouteError(name);
+    return new Route(() => <Page />, { settings: { name, arguments: args } });
+  }
+
+  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    this.routes.value = [...this.routes.value, route as Route];
+    return route.popped;
+  }
+
+  pushNamed<T = unknown>(name: string, args: unknown = null): Promise<T | undefined> {
+    return this.push(this.namedRoute(name, args) as Route<T>);
+  }
+
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args: unknown = null,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const route = this.namedRoute(name, args) as Route<T>;
+    const list = this.routes.value;
+    const old = list.length > 1 ? list[list.length - 1] : null;
+    this.routes.value = old ? [...list.slice(0, -1), route as Route] : [...list, route as Route];
+    old?.complete(result);
+    return route.popped;
+  }
+
+  /** Pushes the named page and removes the routes above the first one the predicate keeps. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (route: Route) => boolean,
+    args: unknown = null,
+  ): Promise<T | undefined> {
+    const route = this.namedRoute(name, args) as Route<T>;
+    const list = this.routes.value;
+    let i = list.length - 1;
+    while (i > 0 && !keep(list[i])) i--;
+    const removed = list.slice(i + 1);
+    this.routes.value = [...list.slice(0, i + 1), route as Route];
+    removed.forEach((r) => r.complete(undefined));
+    return route.popped;
+  }
+
+  canPop(): boolean {
+    return this.routes.value.length > 1;
+  }
+
+  /** Pops the top route with the result; the home page stays. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const list = this.routes.value;
+    const top = list[list.length - 1];
+    this.routes.value = list.slice(0, -1);
+    top.complete(result);
+    return true;
+  }
+
+  popUntil(keep: (route: Route) => boolean): void {
+    while (this.canPop() && !keep(this.top)) this.pop();
+  }
+
+  /** Removes one route wherever it stands. */
+  removeRoute(route: Route, result?: unknown): void {
+    const list = this.routes.value;
+    if (list.indexOf(route) <= 0) return;
+    this.routes.value = list.filter((r) => r !== route);
+    route.complete(result);
+  }
+
+  /** The back key: pops the top route when there is one above the home page. */
+  handleBack(): boolean {
+    return this.pop();
+  }
+}
+
+export interface BuildContext {
+  readonly navigator: NavigatorState;
+  readonly overlay: OverlayState;
+  /** False once the component that took this context has unmounted. */
+  readonly mounted: boolean;
+}
+
+interface Scope {
+  navigator: NavigatorState;
+  overlay: OverlayState;
+}
+
+const ScopeContext = createContext<Scope | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export function NavigatorScope(props: {
+  navigator: NavigatorState;
+  overlay: OverlayState;
+  children: ReactNode;
+}) {
+  const scope = useMemo(
+    () => ({ navigator: props.navigator, overlay: props.overlay }),
+    [props.navigator, props.overlay],
+  );
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
+/** The context a component passes to navigation, toasts and data access. */
+export function useBuildContext(): BuildContext {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error("useBuildContext needs a NavigatorScope above it");
+  const ctx = useMemo(() => {
+    const c = { navigator: scope.navigator, overlay: scope.overlay, mounted: false };
+    return c;
+  }, [scope]);
+  useEffect(() => {
+    ctx.mounted = true;
+    return () => {
+      ctx.mounted = false;
+    };
+  }, [ctx]);
+  return ctx;
+}
+
+/** The settings of the route the calling component sits in. */
+export function useRouteSettings(): RouteSettings {
+  const route = useContext(RouteContext);
+  return route?.settings ?? { name: null, arguments: null };
+}
+
+/** The route the calling component sits in. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Whether the calling component's route is the top one. */
+export function useIsCurrentRoute(): boolean {
+  const scope = useContext(ScopeContext);
+  const route = useContext(RouteContext);
+  const routes = useListenable(scope?.navigator.routes ?? new ValueNotifier<readonly Route[]>([]));
+  return route !== null && routes[routes.length - 1] === route;
+}
+
+export const Navigator = {
+  of(context: BuildContext): NavigatorState {
+    return context.navigator;
+  },
+  push<T = unknown>(context: BuildContext, route: Route<T>): Promise<T | undefined> {
+    return context.navigator.push(route);
+  },
+  pushNamed<T = unknown>(context: BuildContext, name: string, args: unknown = null): Promise<T | undefined> {
+    return context.navigator.pushNamed<T>(name, args);
+  },
+  pushReplacementNamed<T = unknown>(
+    context: BuildContext,
+    name: string,
+    args: unknown = null,
+    result?: unknown,
+  ) {
+    return context.navigator.pushReplacementNamed<T>(name, args, result);
+  },
+  pop(context: BuildContext, result?: unknown): boolean {
+    return context.navigator.pop(result);
+  },
+  canPop(context: BuildContext): boolean {
+    return context.navigator.canPop();
+  },
+  popUntil(context: BuildContext, keep: (route: Route) => boolean): void {
+    context.navigator.popUntil(keep);
+  },
+};
+
+/** Draws the stack: every route stays mounted; those under an opaque page are hidden. */
+export function NavigatorView(props: { navigator: NavigatorState }) {
+  const routes = useListenable(props.navigator.routes);
+  let lastOpaque = 0;
+  routes.forEach((r, i) => {
+    if (r.opaque) lastOpaque = i;
+  });
+  return (
+    <div className={css.stack}>
+      {routes.map((route, i) => (
+        <RouteLayer key={route.id} route={route} hidden={i < lastOpaque} navigator={props.navigator} />
+      ))}
+    </div>
+  );
+}
+
+function RouteLayer(props: { route: Route; hidden: boolean; navigator: NavigatorState }) {
+  const { route, hidden, navigator } = props;
+  const body = (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={<div className={css.loading} />}>{route.builder()}</Suspense>
+    </RouteContext.Provider>
+  );
+  const layerProps = {
+    className: css.layer,
+    "data-route": route.settings.name ?? route.kind,
+    "aria-hidden": hidden || undefined,
+    inert: hidden || undefined,
+    style: hidden ? { visibility: "hidden" as const } : undefined,
+  };
+  if (route.kind === "page") {
+    return (
+      <div {...layerProps}>
+        <div className={css.page}>{body}</div>
+      </div>
+    );
+  }
+  const onBarrier = () => {
+    if (route.barrierDismissible && navigator.top === route) navigator.removeRoute(route);
+  };
+  return (
+    <div {...layerProps}>
+      <div
+        className={css.barrier}
+        style={{ background: route.barrierColor }}
+        data-testid="modal-barrier"
+        onClick={onBarrier}
+      />
+      <div className={route.kind === "sheet" ? css.sheet : css.dialog}>{body}</div>
+    </div>
+  );
+}
