@@ -5,7 +5,14 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default defineConfig([
-  globalIgnores(["dist", "node_modules", "public/mockServiceWorker.js", "test-results", "playwright-report"]),
+  globalIgnores([
+    "dist",
+    "dist-testpages",
+    "node_modules",
+    "public/mockServiceWorker.js",
+    "test-results",
+    "playwright-report",
+  ]),
   {
     files: ["**/*.{ts,tsx,js,mjs}"],
     extends: [js.configs.recommended, tseslint.configs.recommended],

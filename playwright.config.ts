@@ -1,7 +1,9 @@
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 
-const PORT = 4173;
+// Ports are settings so that several checkouts can run their browser tests at once.
+const PORT = Number(process.env.E2E_PORT ?? 4173);
+const TESTPAGES_PORT = Number(process.env.E2E_TESTPAGES_PORT ?? 4174);
 
 export default defineConfig({
   testDir: "e2e",
@@ -23,10 +25,18 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
-    url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+      url: `http://127.0.0.1:${PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --config vite.testpages.config.ts --host 127.0.0.1 --port ${TESTPAGES_PORT} --strictPort`,
+      url: `http://127.0.0.1:${TESTPAGES_PORT}/navigator/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

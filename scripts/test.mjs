@@ -56,7 +56,9 @@ run("unit and component tests", "npx", [
   "--reporter=json",
   "--outputFile.json=reports/unit.json",
 ]);
-const built = run("production build", "npx", ["vite", "build"]);
+const built =
+  run("production build", "npx", ["vite", "build"]) &&
+  run("test pages build", "npx", ["vite", "build", "--config", "vite.testpages.config.ts"]);
 if (built && ensureBrowser()) run("browser tests", "npx", ["playwright", "test"]);
 
 const counts = { passed: 0, failed: 0, skipped: 0 };
