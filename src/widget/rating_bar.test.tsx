@@ -59,7 +59,8 @@ describe("createStarPath", () => {
 describe("RatingBar", () => {
   const LIT = argb(0xffff6600);
   const UNLIT = argb(0xfff4f5f6);
-  const fills = (container: HTMLElement) => [...container.querySelectorAll("path")].map((p) => p.getAttribute("fill"));
+  const fills = (container: HTMLElement) =>
+    [...container.querySelectorAll("path")].map((p) => p.getAttribute("fill"));
 
   it.each([
     [5, [LIT, LIT, LIT, LIT, LIT]],

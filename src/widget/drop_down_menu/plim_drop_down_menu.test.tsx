@@ -49,7 +49,9 @@ describe("PlimDropDownMenu", () => {
   });
 
   it("with no entries is an empty box", () => {
-    const { container } = render(<PlimDropDownMenu controller={new PlimDropdownMenuController()} entries={[]} />);
+    const { container } = render(
+      <PlimDropDownMenu controller={new PlimDropdownMenuController()} entries={[]} />,
+    );
     expect(container.innerHTML).toBe("<div></div>");
   });
 });

@@ -39,7 +39,11 @@ export function PlimDropDownMenu(props: PlimDropDownMenuProps) {
         {entry?.content}
       </div>
       {open && (
-        <div className={css.mask} style={{ background: argb(shadeColor) }} onClick={() => controller.hide()} />
+        <div
+          className={css.mask}
+          style={{ background: argb(shadeColor) }}
+          onClick={() => controller.hide()}
+        />
       )}
     </div>
   );
