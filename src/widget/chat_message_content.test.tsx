@@ -1,5 +1,6 @@
+import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChatMessageContentState, parseTimeStamp } from "./chat_message_content";
+import { ChatMessageContent, ChatMessageContentState, parseTimeStamp } from "./chat_message_content";
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -68,4 +69,73 @@ it.each([
   ["99999999999999999999", null],
 ])("parseTimeStamp(%j) is %s", (text, expected) => {
   expect(parseTimeStamp(text)).toBe(expected);
+});
+
+describe("ChatMessageContent", () => {
+  const show = (row: ChatMessageContent) => render(row.build()).container.firstElementChild!;
+
+  it.each([
+    ["a received message", { type: 1, data: "你好" }, "left", "你好"],
+    ["a sent message", { type: 2, text: "收到" }, "right", "收到"],
+  ])("shows %s in a bubble beside the avatar", (_name, options, side, text) => {
+    const row = show(new ChatMessageContent(options));
+    const layout = row.querySelector(`.${side}`)!;
+    expect(layout.querySelector(".bubble")).toHaveTextContent(text);
+    expect(layout.querySelector("img")).toHaveAttribute("src", "/assets/images/mine_ico_head.png");
+    expect(layout.querySelector(".pointer")).not.toBeNull();
+  });
+
+  it("a sent message has a spinner that never stops, and a received one none", () => {
+    expect(
+      show(new ChatMessageContent({ type: 2, text: "x" })).querySelector("[role=progressbar]"),
+    ).not.toBeNull();
+    expect(
+      show(new ChatMessageContent({ type: 1, data: "x" })).querySelector("[role=progressbar]"),
+    ).toBeNull();
+  });
+
+  it.each([
+    ["a received row without data", { type: 1 }, "<div></div>"],
+    ["a row of type 0", { type: 0, data: "x", text: "y" }, ""],
+    ["a row of type 4", { type: 4, data: "x", text: "y" }, ""],
+    ["a row without a type", { data: "x" }, ""],
+  ])("%s shows nothing below its top margin", (_name, options, inner) => {
+    const row = show(new ChatMessageContent(options));
+    expect(row).toHaveClass("row");
+    expect(row.innerHTML).toBe(inner);
+  });
+
+  describe("time label", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.setSystemTime(local(6, 12, 13, 1));
+    });
+
+    it.each([
+      ["a stamp", String(local(6, 12, 9, 30)), "上午 09:30"],
+      ["no stamp, so the time it was made", undefined, "下午 13:01"],
+      ["a stamp that is not an integer text", "yesterday", ""],
+      ["a fractional stamp", "1718168460000.5", ""],
+    ])("with %s reads %j", (_name, time, text) => {
+      const label = show(new ChatMessageContent({ type: 3, time })).querySelector(".time")!;
+      expect(label.textContent).toBe(text);
+    });
+
+    it("rows made in the same millisecond share their creation time, which is a default stamp", () => {
+      const a = new ChatMessageContent({ type: 1, data: "a" });
+      const b = new ChatMessageContent({ type: 3 });
+      expect(a.createdAt).toBe(local(6, 12, 13, 1));
+      expect(b.createdAt).toBe(a.createdAt);
+      expect(b.time).toBe(String(a.createdAt));
+      vi.advanceTimersByTime(1);
+      expect(new ChatMessageContent({ type: 2 }).createdAt).toBe(a.createdAt + 1);
+    });
+
+    it("follows the clock at each build", () => {
+      const row = new ChatMessageContent({ type: 3, time: String(local(6, 12, 9, 30)) });
+      expect(render(row.build()).container).toHaveTextContent("上午 09:30");
+      vi.setSystemTime(local(6, 13, 10, 0));
+      expect(render(row.build()).container).toHaveTextContent("昨天 09:30");
+    });
+  });
 });

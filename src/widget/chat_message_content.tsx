@@ -1,10 +1,62 @@
+import type { Key, ReactElement, ReactNode } from "react";
+import { fu } from "../toolkit/screen";
+import { argb } from "../toolkit/theme";
+import css from "./chat_message_content.module.css";
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 // Monday first, as weekdays are numbered 1 to 7 from Monday.
 const WEEKDAY_NAMES = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
 
+export const CHAT_AVATAR = "assets/images/mine_ico_head.png";
+
 /** The row's helpers: the time-label text and the layouts of each kind of row. */
 export abstract class ChatMessageContentState {
+  /** The layout of the row's kind: 1 received, 2 sent, 3 time label; nothing for any other. */
+  static typeChatMessageContent(row: ChatMessageContent): ReactNode {
+    switch (row.type) {
+      case 1:
+        return ChatMessageContentState.setChatMessageLeftStyle(row.data);
+      case 2:
+        return ChatMessageContentState.setChatMessageRightStyle(row.text);
+      case 3:
+        return ChatMessageContentState.setChatMessageTimeStyle(row.time);
+      default:
+        return null;
+    }
+  }
+
+  static setChatMessageLeftStyle(data: string | null): ReactNode {
+    if (data == null) return <div />;
+    return (
+      <div className={css.left}>
+        {avatar()}
+        <div className={css.pointer} />
+        <div className={css.bubble}>{data}</div>
+      </div>
+    );
+  }
+
+  static setChatMessageRightStyle(text: string | null): ReactNode {
+    return (
+      <div className={css.right}>
+        <div className={css.spinnerBox}>
+          <div className={css.spinner} role="progressbar" />
+        </div>
+        <div className={css.bubble}>{text ?? ""}</div>
+        <div className={css.pointer} />
+        {avatar()}
+      </div>
+    );
+  }
+
+  /** A stamp that is not a decimal integer text gets an empty label. */
+  static setChatMessageTimeStyle(time: string): ReactNode {
+    const stamp = parseTimeStamp(time);
+    const label = stamp === null ? "" : ChatMessageContentState.chatTimeShow(stamp);
+    return <div className={css.time}>{oneLine(label, 0xff999999, fu(24))}</div>;
+  }
+
   /** "0" before a text of exactly one character. */
   static setKeepTwoTime(text: string): string {
     return text.length === 1 ? "0" + text : text;
@@ -36,4 +88,58 @@ export function parseTimeStamp(text: string): number | null {
   if (!/^[+-]?\d+$/.test(text.trim())) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
+}
+
+function avatar(): ReactNode {
+  return <img className={css.avatar} src={`${import.meta.env.BASE_URL}${CHAT_AVATAR}`} alt="" />;
+}
+
+function oneLine(text: string, color: number, fontSize: string): ReactNode {
+  return <span style={{ color: argb(color), fontSize, whiteSpace: "nowrap" }}>{text}</span>;
+}
+
+export interface ChatMessageContentOptions {
+  key?: Key;
+  /** 1 received message, 2 sent message, 3 time label. */
+  type?: number | null;
+  /** The sent message. */
+  text?: string | null;
+  /** The received message. */
+  data?: string | null;
+  /** A time label's stamp: milliseconds since the epoch as decimal text. */
+  time?: string;
+  title?: string | null;
+  content?: string | null;
+}
+
+/** One row of a chat; it keeps when it was made, so a page can tell when a time label is due. */
+export class ChatMessageContent {
+  readonly createdAt: number;
+  readonly key: Key | undefined;
+  readonly data: string | null;
+  readonly type: number | null;
+  readonly title: string | null;
+  readonly text: string | null;
+  readonly content: string | null;
+  readonly time: string;
+
+  constructor(options: ChatMessageContentOptions) {
+    this.createdAt = Date.now();
+    this.key = options.key;
+    this.data = options.data ?? null;
+    this.type = options.type ?? null;
+    this.title = options.title ?? null;
+    this.text = options.text ?? null;
+    this.content = options.content ?? null;
+    this.time = options.time ?? String(this.createdAt);
+  }
+
+  /** The row, built anew each time so its time label follows the clock. */
+  build(): ReactElement {
+    return (
+      <div key={this.key} className={css.row}>
+        {ChatMessageContentState.typeChatMessageContent(this)}
+      </div>
+    );
+  }
 }

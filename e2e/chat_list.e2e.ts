@@ -1,0 +1,59 @@
+import type { Locator } from "@playwright/test";
+import { expect, snap, test, testPage } from "./support";
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error("not laid out");
+  return b;
+}
+
+test("a chat list grown row by row keeps the newest row in view", async ({ page }) => {
+  await page.goto(testPage("chat_list"));
+  const area = page.getByTestId("chat-area");
+  const layout = page.getByTestId("layout");
+  await expect(layout).toHaveText("top-aligned");
+  const view = await box(area);
+  const first = page.getByText("同学们好", { exact: false });
+
+  // While the rows fit, they hang from the top edge.
+  expect((await box(first)).y).toBeLessThan(view.y + 80);
+  await snap(page, "chat-list-top-aligned");
+
+  for (let n = 3; n < 16; n++) {
+    await page.getByRole("button", { name: "添加一行" }).click();
+    const newest = page.getByText(`消息 ${n}：`, { exact: false });
+    await expect(newest).toBeVisible();
+    // Give the zero-delay rebuild of a switch its turn.
+    await expect
+      .poll(async () => {
+        const b = await box(newest);
+        return b.y >= view.y && b.y + b.height <= view.y + view.height;
+      })
+      .toBe(true);
+  }
+  await expect(layout).toHaveText("bottom-anchored");
+
+  // Anchored: the newest bubble sits just above the bottom edge, the oldest row is out of view above.
+  const newest = await box(page.getByText("消息 15：", { exact: false }));
+  expect(view.y + view.height - (newest.y + newest.height)).toBeLessThan(40);
+  expect((await box(first)).y + (await box(first)).height).toBeLessThan(view.y);
+
+  // The closed filter menu over the list takes no touches.
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest("[data-testid=chat-area] > :first-child") !== null,
+    [view.x + view.width / 2, view.y + 5],
+  );
+  expect(hit).toBe(true);
+  await snap(page, "chat-list-bottom-anchored");
+
+  // A finger moving down brings the older rows back.
+  const x = view.x + view.width / 2;
+  await page.mouse.move(x, view.y + 40);
+  await page.mouse.down();
+  for (let y = view.y + 60; y <= view.y + view.height - 20; y += 20) await page.mouse.move(x, y);
+  await page.mouse.move(x, view.y + view.height - 20);
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await expect.poll(async () => (await box(first)).y >= view.y).toBe(true);
+  await snap(page, "chat-list-dragged-to-oldest");
+});

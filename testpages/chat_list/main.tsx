@@ -1,0 +1,70 @@
+import { useState } from "react";
+import { ScrollController } from "../../src/toolkit/scroll_controller";
+import { fuPx, hu } from "../../src/toolkit/screen";
+import { CustomerListView } from "../../src/widget/chat_list/customer_list_view";
+import { ChatMessageContent } from "../../src/widget/chat_message_content";
+import { PlimDropDownMenu } from "../../src/widget/drop_down_menu/plim_drop_down_menu";
+import { PlimDropdownMenuController } from "../../src/widget/drop_down_menu/plim_dropdown_menu_controller";
+import { RatingBar } from "../../src/widget/rating_bar";
+import { mountTestPage } from "../mount";
+
+const HOUR = 3600_000;
+
+// A chat page in miniature: the list under a closed filter menu, and buttons that add rows.
+function ChatPage() {
+  const [controller] = useState(() => new ScrollController());
+  const [menu] = useState(() => new PlimDropdownMenuController());
+  const [rows, setRows] = useState(() => [
+    new ChatMessageContent({ type: 3, time: String(Date.now() - 26 * HOUR) }),
+    new ChatMessageContent({ type: 1, data: "同学们好，今天的作业是练习第三课。" }),
+    new ChatMessageContent({ type: 3 }),
+  ]);
+  const [layout, setLayout] = useState("unreported");
+  const add = () =>
+    setRows((r) => {
+      const n = r.length;
+      const row =
+        n % 2 === 0
+          ? new ChatMessageContent({ type: 1, data: `消息 ${n}：老师收到了` })
+          : new ChatMessageContent({ type: 2, text: `消息 ${n}：我做完了` });
+      return [...r, row];
+    });
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>
+      <div
+        style={{ display: "flex", alignItems: "center", gap: 8, padding: "10px 16px", background: "#fff" }}
+      >
+        <strong>班级群聊</strong>
+        <RatingBar value={4} size={fuPx(38)} />
+      </div>
+      <div data-testid="chat-area" style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <CustomerListView
+          controller={controller}
+          itemCount={rows.length}
+          itemBuilder={(_c, i) => rows[i].build()}
+          itemBuilderInvertedOrder={(_c, i) => rows[rows.length - 1 - i].build()}
+          padding={`0 0 ${hu(20)} 0`}
+          changedOrientation={(bottom) => setLayout(bottom ? "bottom-anchored" : "top-aligned")}
+        />
+        <PlimDropDownMenu
+          controller={menu}
+          entries={[
+            { content: <p>全部</p>, menuHeight: 120 },
+            { content: <p>未读</p>, menuHeight: 120 },
+          ]}
+        />
+      </div>
+      <div style={{ display: "flex", gap: 12, padding: 12, background: "#fff" }}>
+        <span data-testid="layout" style={{ flex: 1, color: "#999" }}>
+          {layout}
+        </span>
+        <button type="button" onClick={add}>
+          添加一行
+        </button>
+      </div>
+    </div>
+  );
+}
+
+mountTestPage("chat_list", () => <ChatPage />);
