@@ -23,11 +23,6 @@ export class PlableState extends ChangeNotifier implements ScrollContext {
     super();
   }
 
-  /** Drags and flings always run as on an upward axis, whatever the layout. */
-  get axisDirection(): AxisDirection {
-    return "up";
-  }
-
   setCanDrag(canDrag: boolean): void {
     this.currentDirection = canDrag ? "up" : "down";
     log("axisDirectionNew:", this.currentDirection);
