@@ -315,14 +315,20 @@ describe("no token in any log line", () => {
       headers: { token: TOKEN },
     });
     await HttpUtils.request(`${BASE}/api/student/mobilelogin`, "post", {
-      data: { mobile: "13800000001", captcha: "123456" },
+      data: { mobile: "13800000001", code: "123456" },
+    });
+    await HttpUtils.request(`${BASE}/api/student/register`, "post", {
+      data: { mobile: "13800000002", password: "pw-98765", code: 654321 },
     });
     const out = lines();
     expect(out).not.toContain(TOKEN);
     expect(out).not.toContain(encodeURIComponent(TOKEN));
     expect(out).not.toContain("tok-fresh-6b2d");
     expect(out).not.toContain("123456");
+    expect(out).not.toContain("654321");
+    expect(out).not.toContain("pw-98765");
     expect(out).toContain("小明");
+    expect(out).toContain('"code":1');
   });
 
   it("masks a token in a multipart form's fields", async () => {

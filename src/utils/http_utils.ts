@@ -2,7 +2,7 @@
  * The one road to the back-end: fills the address, sends through the one
  * shared client, logs both ways (secrets masked) and reads the envelope.
  */
-import { log, rememberSecretsIn } from "../toolkit/log";
+import { isSecretKey, log, rememberSecret, rememberSecretsIn } from "../toolkit/log";
 import { asInt, asMap, asText, textForm } from "../toolkit/readers";
 
 /** The back-end's reply envelope; `code` 1 is success. */
@@ -166,6 +166,8 @@ export class HttpUtils {
     // Secrets are learnt before the address is printed, since a token may stand in it.
     rememberSecretsIn(params);
     rememberSecretsIn(headers);
+    // Only replies carry the envelope's numeric code; a request's code is an SMS or WeChat code.
+    for (const [k, v] of Object.entries(params)) if (isSecretKey(k)) rememberSecret(v);
     log("请求地址：[", method, "  ", url, "]");
     log("请求参数：", params);
     log("请求头：", headers ?? "null");
