@@ -30,8 +30,8 @@ export const Curves = {
 export const FRAME_MS = 16;
 
 export interface RunningAnimation {
-  /** Completes when the animation reaches its end or is stopped. */
-  readonly done: Promise<void>;
+  /** Completes when the animation is stopped (false) or reaches its end (true). */
+  readonly done: Promise<boolean>;
   stop(): void;
 }
 
@@ -43,17 +43,17 @@ export function animate(
   curve: Curve,
   onFrame: (value: number) => void,
 ): RunningAnimation {
-  let finish!: () => void;
-  const done = new Promise<void>((resolve) => (finish = resolve));
+  let finish!: (ended: boolean) => void;
+  const done = new Promise<boolean>((resolve) => (finish = resolve));
   let timer: ReturnType<typeof setTimeout> | null = null;
   const stop = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    finish();
+    finish(false);
   };
   if (durationMs <= 0) {
     onFrame(to);
-    finish();
+    finish(true);
     return { done, stop };
   }
   const start = Date.now();
@@ -62,7 +62,7 @@ export function animate(
     if (elapsed >= durationMs) {
       timer = null;
       onFrame(to);
-      finish();
+      finish(true);
       return;
     }
     onFrame(from + (to - from) * curve(elapsed / durationMs));
