@@ -67,11 +67,13 @@ export function Wheel(props: { controller: WheelController; rows: ReactNode[]; h
 
   const shown = Math.min(offset, last);
   const radius = (height * DIAMETER_RATIO) / 2;
+  // The squeezed list spans half the cylinder over the wheel's height.
+  const radiansPerPixel = Math.PI / (height * SQUEEZE);
   return (
     <div className={css.wheel} style={{ height }} role="listbox" {...bind()}>
       <div className={css.cylinder}>
         {rows.map((row, i) => {
-          const angle = ((i - shown) * ROW_HEIGHT * SQUEEZE) / radius;
+          const angle = (i - shown) * ROW_HEIGHT * radiansPerPixel;
           if (Math.abs(angle) >= Math.PI / 2) return null;
           return (
             <div
