@@ -50,12 +50,18 @@ test("the birthday's year wheel goes back two years and the month and day return
   await expect(page.getByTestId("picker-result")).toHaveText(`生日：${year - 2}-01-01`);
 });
 
-test("the birthday sheet closes on cancel and on the dimmed page without a choice", async ({ page }) => {
+test("the picker sheet closes on cancel, on the dimmed page and when dragged down, without a choice", async ({
+  page,
+}) => {
   await page.getByRole("button", { name: "选择生日" }).click();
   await page.getByRole("button", { name: "取消" }).click();
   await expect(page.getByRole("listbox")).toHaveCount(0);
   await page.getByRole("button", { name: "选择性别" }).click();
   await page.getByTestId("modal-barrier").click({ position: { x: 20, y: 20 } });
+  await expect(page.getByRole("listbox")).toHaveCount(0);
+  await page.getByRole("button", { name: "选择性别" }).click();
+  await expect(page.getByRole("listbox")).toBeInViewport({ ratio: 1 });
+  await drag(page, page.getByText("性别", { exact: true }), [0.5, 0.5], [0.5, 8]);
   await expect(page.getByRole("listbox")).toHaveCount(0);
   await expect(page.getByTestId("picker-result")).toHaveText("未选择");
 });

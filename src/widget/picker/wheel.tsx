@@ -62,7 +62,8 @@ export function Wheel(props: { controller: WheelController; rows: ReactNode[]; h
       setOffset(at);
       if (released) settle(clampRow(Math.round(at - (velocity[1] * direction[1] * COAST_MS) / ROW_HEIGHT)));
     },
-    { axis: "y", filterTaps: true, pointer: { capture: true } },
+    // Claiming the pointer keeps an enclosing sheet from being dragged along.
+    { axis: "y", filterTaps: true, preventDefault: true, pointer: { capture: true } },
   );
 
   const shown = Math.min(offset, last);

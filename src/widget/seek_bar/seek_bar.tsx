@@ -103,6 +103,7 @@ export function SeekBar(props: BasicSeekbarProps) {
       filterTaps: true,
       tapsThreshold: PAN_SLOP,
       triggerAllEvents: true,
+      preventDefault: true,
       pointer: { capture: true },
     },
   );
