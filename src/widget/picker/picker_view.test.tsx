@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { StrictMode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHost, flushMicrotasks } from "../../../host/fake_host";
 import { ToolkitApp } from "../../toolkit/app";
@@ -7,6 +8,7 @@ import { GridviewPickerAdapter } from "./gridview_picker_adapter";
 import { Picker, type PickerConfirmed } from "./picker";
 import type { PickerAdapter } from "./picker_adapter";
 import { PickerDataAdapter } from "./picker_data_adapter";
+import { DateTimePickerAdapter, localDateTime } from "./date_time_picker_adapter";
 
 let ctx: BuildContext;
 
@@ -19,7 +21,12 @@ function show(adapter: PickerAdapter) {
   const onConfirmed = vi.fn<PickerConfirmed>();
   const fake = new FakeHost().install();
   const nav = new NavigatorState({}, () => <Home />);
-  render(<ToolkitApp title="t" routes={{}} home={() => null} navigator={nav} />);
+  // As in the app, strict mode builds everything twice.
+  render(
+    <StrictMode>
+      <ToolkitApp title="t" routes={{}} home={() => null} navigator={nav} />
+    </StrictMode>,
+  );
   const picker = new Picker({ adapter, onConfirmed, height: 180, title: <span>性别</span> });
   act(() => picker.showModal(ctx));
   return { picker, nav, fake, onConfirmed };
@@ -52,6 +59,27 @@ describe("Picker sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(onConfirmed.mock.calls[0][1]).toEqual([1]);
     expect(nav.routes.value).toHaveLength(1);
+  });
+
+  it("moves the wheels on screen when a change resets the later columns", () => {
+    vi.setSystemTime(localDateTime(2020, 5, 10));
+    const adapter = new DateTimePickerAdapter({
+      type: 7,
+      isNumberMonth: true,
+      yearBegin: 2018,
+      maxValue: localDateTime(2021, 1, 1),
+      yearSuffix: "年",
+      monthSuffix: "月",
+      daySuffix: "日",
+    });
+    const { picker } = show(adapter);
+    const chosen = () =>
+      screen
+        .getAllByRole("listbox")
+        .map((w) => within(w).getByRole("option", { selected: true }).textContent);
+    expect(chosen()).toEqual(["2020年", "5月", "10日"]);
+    act(() => picker.state!.controllers[0].jumpToItem(0));
+    expect(chosen()).toEqual(["2018年", "1月", "1日"]);
   });
 
   it("coasts a flicked wheel on to the last row", async () => {
