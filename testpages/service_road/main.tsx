@@ -1,4 +1,4 @@
-// The service road's pieces on one page: toasts, the SMS countdown, the WeChat sign-in and the small controls.
+// The service road on one page: toasts, the SMS countdown, the WeChat sign-in and the small controls.
 import { useEffect, useRef, useState } from "react";
 import { startDemoBackend } from "../../demo/browser";
 import { registerWxApi, weChatResponseEventHandler } from "../../plugins/wechat/savvo_iml";
