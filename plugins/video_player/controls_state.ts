@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from "react";
 import { Duration } from "./duration";
 import { report } from "./report";
 import type { VideoPlayerController } from "./video_player_controller";
@@ -9,6 +9,12 @@ export const AFTER_TOGGLE_MS = 300;
 export const FADE_MS = 300;
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** A tap handler for an inner control: the innermost handler of a tap is the only one to run it. */
+export const only = (handler: () => void) => (e: SyntheticEvent) => {
+  e.stopPropagation();
+  handler();
+};
 
 /**
  * The state both control overlays share: the last value seen, whether the
@@ -78,7 +84,26 @@ export function useControlsState(controller: VideoPlayerController) {
     afterToggleTimer.current = setTimeout(cancelAndRestartTimer, AFTER_TOGGLE_MS);
   };
 
+  // While hidden, the controls take no touch: a tap anywhere only shows them.
+  const absorbing = {
+    onClickCapture: (e: SyntheticEvent) => {
+      if (!controlsHidden) return;
+      e.stopPropagation();
+      cancelAndRestartTimer();
+    },
+    onPointerDownCapture: (e: SyntheticEvent) => {
+      if (controlsHidden) e.stopPropagation();
+    },
+  };
+
+  // A mouse hovering over the picture keeps the controls up, as a touch does.
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerType === "mouse") cancelAndRestartTimer();
+  };
+
   return {
+    absorbing,
+    onPointerMove,
     lastValue,
     controlsHidden,
     setControlsHidden,

@@ -1,6 +1,6 @@
-import type { CSSProperties, MouseEvent, PointerEvent, ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { useScreenSize } from "../../src/toolkit/screen";
-import { useControlsState } from "./controls_state";
+import { only, useControlsState } from "./controls_state";
 import { CupertinoVideoProgressBar, ProgressColors } from "./cupertino_progress_bar";
 import { Duration } from "./duration";
 import { formatDuration } from "./format_duration";
@@ -35,11 +35,6 @@ function Glyph(props: { code: number; size: number; color: string; mirrored?: bo
     </span>
   );
 }
-
-const only = (handler: () => void) => (e: MouseEvent) => {
-  e.stopPropagation();
-  handler();
-};
 
 /** The overlay on every platform but Android: blurred pills, skips and a draggable progress bar. */
 export function CupertinoControls(props: { backgroundColor: string; iconColor: string }) {
@@ -77,9 +72,6 @@ export function CupertinoControls(props: { backgroundColor: string; iconColor: s
         s.cancelHideTimer();
         s.setControlsHidden(false);
       };
-  const onHover = (e: PointerEvent) => {
-    if (e.pointerType === "mouse") s.cancelAndRestartTimer();
-  };
   const fade = { opacity: controlsHidden ? 0 : 1 };
   const pill = (label: string, onTap: () => void, child: ReactNode) => (
     <button
@@ -100,9 +92,9 @@ export function CupertinoControls(props: { backgroundColor: string; iconColor: s
       data-testid="cupertino-controls"
       data-hidden={controlsHidden}
       onClick={s.cancelAndRestartTimer}
-      onPointerMove={onHover}
+      onPointerMove={s.onPointerMove}
     >
-      <div className={css.content} style={controlsHidden ? { pointerEvents: "none" } : undefined}>
+      <div className={css.content} {...s.absorbing}>
         <div className={css.topBar} style={{ height: barHeight }}>
           {pill(
             controller.isFullScreen ? "exit full screen" : "full screen",

@@ -1,16 +1,9 @@
-import type { MouseEvent, PointerEvent } from "react";
 import { useTheme } from "../../src/toolkit/theme";
-import { useControlsState } from "./controls_state";
+import { only, useControlsState } from "./controls_state";
 import { formatDuration } from "./format_duration";
 import { MaterialIcon } from "./material_icons";
 import { useVideoPlayerController } from "./player_controller_provider";
 import css from "./material_controls.module.css";
-
-/** Stops a tap at the innermost control that handles it. */
-const only = (handler: () => void) => (e: MouseEvent) => {
-  e.stopPropagation();
-  handler();
-};
 
 /** The Android overlay: tap to show a bottom bar; a big play button while paused. */
 export function MaterialControls() {
@@ -36,9 +29,6 @@ export function MaterialControls() {
       s.setControlsHidden(true);
     }
   };
-  const onHover = (e: PointerEvent) => {
-    if (e.pointerType === "mouse") s.cancelAndRestartTimer();
-  };
   const barOpacity = { opacity: controlsHidden ? 0 : 1 };
   const fill = { background: theme.dialogBackgroundColor };
 
@@ -48,9 +38,9 @@ export function MaterialControls() {
       data-testid="material-controls"
       data-hidden={controlsHidden}
       onClick={s.cancelAndRestartTimer}
-      onPointerMove={onHover}
+      onPointerMove={s.onPointerMove}
     >
-      <div className={css.content} style={controlsHidden ? { pointerEvents: "none" } : undefined}>
+      <div className={css.content} {...s.absorbing}>
         <div className={css.hitArea} data-testid="player-hit-area" onClick={only(onHitArea)}>
           <div
             className={css.centerPlay}
