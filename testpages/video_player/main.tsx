@@ -7,13 +7,18 @@ import { mountTestPage } from "../mount";
 const source = new URLSearchParams(location.search).get("src") ?? "/assets/video/sample_lesson.webm";
 
 function Home() {
-  const [controller] = useState(() => VideoPlayerController.network(source));
+  const [controller, setController] = useState<VideoPlayerController | null>(null);
   // Rebuilding on every value lets the view take the video's aspect ratio once it is known.
-  const value = useListenable(controller);
+  useListenable(controller);
   useEffect(() => {
-    void controller.initialize();
-    return () => void controller.dispose();
-  }, [controller]);
+    // Made in the effect: a disposed controller cannot be initialised again.
+    const c = VideoPlayerController.network(source);
+    setController(c);
+    void c.initialize();
+    return () => void c.dispose();
+  }, []);
+  if (!controller) return null;
+  const value = controller.value;
   return (
     <div data-testid="test-home" style={{ paddingTop: 40 }}>
       <VideoPlayer controller={controller} />
