@@ -6,7 +6,6 @@ import type { VideoPlayerController } from "./video_player_controller";
 export const SHOW_DELAY_MS = 200;
 export const HIDE_DELAY_MS = 3000;
 export const AFTER_TOGGLE_MS = 300;
-export const FADE_MS = 300;
 
 type Timer = ReturnType<typeof setTimeout>;
 
