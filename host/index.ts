@@ -4,9 +4,17 @@ import { setHostPlatform } from "../src/toolkit/platform";
 import { SimulatedHost } from "./simulated_host";
 import { installPermissions, installSystem } from "./system_services";
 import { installLocation } from "./location";
+import { installWeChat } from "./wechat";
+import { installVideoPlayer } from "./video_player";
 
 // Each plug-in of the host adds its installer here.
-const plugins: ((host: SimulatedHost) => unknown)[] = [installPermissions, installSystem, installLocation];
+const plugins: ((host: SimulatedHost) => unknown)[] = [
+  installPermissions,
+  installSystem,
+  installLocation,
+  installWeChat,
+  installVideoPlayer,
+];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {
   const host = new SimulatedHost(win);
