@@ -26,6 +26,17 @@ describe("animate", () => {
     await expect(run.done).resolves.toBe(false);
   });
 
+  it("stopped from inside a frame, it gives no further frames", async () => {
+    const frames: number[] = [];
+    const run = animate(0, 10, 100, Curves.linear, (v) => {
+      frames.push(v);
+      if (frames.length === 2) run.stop();
+    });
+    vi.advanceTimersByTime(100);
+    expect(frames).toHaveLength(2);
+    await expect(run.done).resolves.toBe(false);
+  });
+
   it("jumps at once for a zero duration", async () => {
     const frames: number[] = [];
     const run = animate(3, 7, 0, Curves.easeOut, (v) => frames.push(v));

@@ -66,6 +66,8 @@ export function animate(
       return;
     }
     onFrame(from + (to - from) * curve(elapsed / durationMs));
+    // onFrame may have stopped the animation.
+    if (timer === null) return;
     timer = setTimeout(tick, Math.min(FRAME_MS, durationMs - elapsed));
   };
   timer = setTimeout(tick, Math.min(FRAME_MS, durationMs));

@@ -64,16 +64,20 @@ describe("ScrollPosition reports", () => {
 });
 
 describe("ScrollPosition.fling", () => {
-  it("slows down to a stop at velocity × 325 ms, one step each 16 ms", () => {
+  it("slows down and comes to rest velocity × 325 ms further, once under half a pixel is left", () => {
     vi.useFakeTimers();
     const { position } = positionWith();
     position.applyDimensions(600, 10_000);
     position.fling(1000);
+    // 325 px to go: the rest is reached after 325 ms × ln(325 / 0.5).
+    const restMs = 325 * Math.log(650);
     vi.advanceTimersByTime(16);
-    expect(position.pixels).toBeCloseTo(325 * (1 - Math.exp(-16 / 325)), 6);
-    vi.advanceTimersByTime(5000);
-    expect(position.pixels).toBeGreaterThan(324.5);
-    expect(position.pixels).toBeLessThanOrEqual(325);
+    expect(position.pixels).toBeCloseTo((325 * (1 - Math.exp(-16 / 325))) / (1 - 1 / 650), 6);
+    vi.advanceTimersByTime(Math.floor(restMs) - 16);
+    expect(325 - position.pixels).toBeGreaterThan(0);
+    expect(325 - position.pixels).toBeLessThan(0.5);
+    vi.advanceTimersByTime(16);
+    expect(position.pixels).toBe(325);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -2,6 +2,7 @@
  * Scroll offsets for lists that lay out their own content: a position per
  * scrollable, and a controller through which a page reads and moves it.
  */
+import { animate, type RunningAnimation } from "./animation";
 import { ChangeNotifier } from "./notifier";
 
 /** What a position tells its scrollable. */
@@ -15,9 +16,9 @@ export const MIN_FLING_DISTANCE = 18;
 export const MIN_FLING_VELOCITY = 50;
 export const MAX_FLING_VELOCITY = 8000;
 
-// Exponential decay of a fling; one step per frame.
+// A fling slows down exponentially and ends when less than half a pixel is left.
 const FLING_TIME_CONSTANT_MS = 325;
-const FRAME_MS = 16;
+const FLING_REST_PX = 0.5;
 
 export class ScrollPosition extends ChangeNotifier {
   private _pixels = 0;
@@ -25,7 +26,7 @@ export class ScrollPosition extends ChangeNotifier {
   private _max = 0;
   private _viewport = 0;
   private haveDimensions = false;
-  private flingTimer: ReturnType<typeof setTimeout> | null = null;
+  private flingAnimation: RunningAnimation | null = null;
 
   /** With `alwaysScrollable` the user may drag even when the content fits. */
   constructor(
@@ -80,24 +81,23 @@ export class ScrollPosition extends ChangeNotifier {
     this.stopFling();
     const v = Math.max(-MAX_FLING_VELOCITY, Math.min(MAX_FLING_VELOCITY, velocity));
     if (Math.abs(v) < MIN_FLING_VELOCITY) return;
-    const start = this._pixels;
     const distance = (v * FLING_TIME_CONSTANT_MS) / 1000;
-    let elapsed = 0;
-    const step = () => {
-      elapsed += FRAME_MS;
-      const remaining = distance * Math.exp(-elapsed / FLING_TIME_CONSTANT_MS);
-      const target = start + distance - remaining;
-      this.setPixels(target);
-      const atEnd = this._pixels !== target;
-      this.flingTimer = atEnd || Math.abs(remaining) < 0.5 ? null : setTimeout(step, FRAME_MS);
-    };
-    this.flingTimer = setTimeout(step, FRAME_MS);
+    const span = Math.log(Math.abs(distance) / FLING_REST_PX);
+    if (span <= 0) return;
+    // The decay's share of the distance covered, rescaled to reach 1 at the end.
+    const decay = (t: number) => (1 - Math.exp(-t * span)) / (1 - Math.exp(-span));
+    const start = this._pixels;
+    const animation = animate(start, start + distance, FLING_TIME_CONSTANT_MS * span, decay, (value) => {
+      this.setPixels(value);
+      if (this._pixels !== value) this.stopFling();
+    });
+    this.flingAnimation = animation;
   }
 
   /** A finger on the list holds it still. */
   stopFling(): void {
-    if (this.flingTimer !== null) clearTimeout(this.flingTimer);
-    this.flingTimer = null;
+    this.flingAnimation?.stop();
+    this.flingAnimation = null;
   }
 
   override dispose(): void {
