@@ -24,12 +24,12 @@ interface AppBarViewProps {
 function AppBarView(p: AppBarViewProps) {
   const title =
     typeof p.title === "string" ? (
-      <span
+      <h1
         className={css.titleText}
         style={{ color: argb(p.titleColor), fontSize: p.titleFontSize, fontWeight: 700 }}
       >
         {p.title}
-      </span>
+      </h1>
     ) : (
       p.title
     );
