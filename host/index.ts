@@ -3,9 +3,16 @@ import { setHostBridge } from "../src/toolkit/channels";
 import { setHostPlatform } from "../src/toolkit/platform";
 import { SimulatedHost } from "./simulated_host";
 import { installPermissions, installSystem } from "./system_services";
+import { installLocation } from "./location";
+import { installWeChat } from "./wechat";
 
 // Each plug-in of the host adds its installer here.
-const plugins: ((host: SimulatedHost) => unknown)[] = [installPermissions, installSystem];
+const plugins: ((host: SimulatedHost) => unknown)[] = [
+  installPermissions,
+  installSystem,
+  installLocation,
+  installWeChat,
+];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {
   const host = new SimulatedHost(win);
