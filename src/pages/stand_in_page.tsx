@@ -24,3 +24,18 @@ export function StandInPage(props: { name: string }) {
     </div>
   );
 }
+
+/** Holds a home tab's place until its page is built: its name and what it has heard so far. */
+export function TabStandIn(props: { name: string; title: string; titleColor: number; facts: string[] }) {
+  return (
+    <div className={css.page} data-testid={props.name}>
+      {buildAppBar(props.titleColor, props.title, fu(36), { leading: true })}
+      <p className={css.argument}>{props.name}</p>
+      <ul className={css.facts}>
+        {props.facts.map((fact, i) => (
+          <li key={i}>{fact}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}
