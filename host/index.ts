@@ -5,6 +5,7 @@ import { SimulatedHost } from "./simulated_host";
 import { installPermissions, installSystem } from "./system_services";
 import { installLocation } from "./location";
 import { installWeChat } from "./wechat";
+import { installVideoPlayer } from "./video_player";
 
 // Each plug-in of the host adds its installer here.
 const plugins: ((host: SimulatedHost) => unknown)[] = [
@@ -12,6 +13,7 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installSystem,
   installLocation,
   installWeChat,
+  installVideoPlayer,
 ];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {
