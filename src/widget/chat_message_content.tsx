@@ -1,6 +1,7 @@
 import type { Key, ReactElement, ReactNode } from "react";
+import { assetUrl } from "../toolkit/assets";
 import { fu } from "../toolkit/screen";
-import { argb } from "../toolkit/theme";
+import { setTextProperty } from "./base_widget";
 import css from "./chat_message_content.module.css";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -54,7 +55,7 @@ export abstract class ChatMessageContentState {
   static setChatMessageTimeStyle(time: string): ReactNode {
     const stamp = parseTimeStamp(time);
     const label = stamp === null ? "" : ChatMessageContentState.chatTimeShow(stamp);
-    return <div className={css.time}>{oneLine(label, 0xff999999, fu(24))}</div>;
+    return <div className={css.time}>{setTextProperty(label, 0xff999999, fu(24))}</div>;
   }
 
   /** "0" before a text of exactly one character. */
@@ -91,11 +92,7 @@ export function parseTimeStamp(text: string): number | null {
 }
 
 function avatar(): ReactNode {
-  return <img className={css.avatar} src={`${import.meta.env.BASE_URL}${CHAT_AVATAR}`} alt="" />;
-}
-
-function oneLine(text: string, color: number, fontSize: string): ReactNode {
-  return <span style={{ color: argb(color), fontSize, whiteSpace: "nowrap" }}>{text}</span>;
+  return <img className={css.avatar} src={assetUrl(CHAT_AVATAR)} alt="" />;
 }
 
 export interface ChatMessageContentOptions {
