@@ -26,8 +26,8 @@ test("a chat list grown row by row keeps the newest row in view", async ({ page 
     // Give the zero-delay rebuild of a switch its turn.
     await expect
       .poll(async () => {
-        const b = await box(newest);
-        return b.y >= view.y && b.y + b.height <= view.y + view.height;
+        const b = await newest.boundingBox();
+        return b !== null && b.y >= view.y && b.y + b.height <= view.y + view.height;
       })
       .toBe(true);
   }

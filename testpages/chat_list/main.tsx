@@ -15,9 +15,9 @@ function ChatPage() {
   const [controller] = useState(() => new ScrollController());
   const [menu] = useState(() => new PlimDropdownMenuController());
   const [rows, setRows] = useState(() => [
-    new ChatMessageContent({ type: 3, time: String(Date.now() - 26 * HOUR) }),
-    new ChatMessageContent({ type: 1, data: "同学们好，今天的作业是练习第三课。" }),
-    new ChatMessageContent({ type: 3 }),
+    new ChatMessageContent({ key: 0, type: 3, time: String(Date.now() - 26 * HOUR) }),
+    new ChatMessageContent({ key: 1, type: 1, data: "同学们好，今天的作业是练习第三课。" }),
+    new ChatMessageContent({ key: 2, type: 3 }),
   ]);
   const [layout, setLayout] = useState("unreported");
   const add = () =>
@@ -25,8 +25,8 @@ function ChatPage() {
       const n = r.length;
       const row =
         n % 2 === 0
-          ? new ChatMessageContent({ type: 1, data: `消息 ${n}：老师收到了` })
-          : new ChatMessageContent({ type: 2, text: `消息 ${n}：我做完了` });
+          ? new ChatMessageContent({ key: n, type: 1, data: `消息 ${n}：老师收到了` })
+          : new ChatMessageContent({ key: n, type: 2, text: `消息 ${n}：我做完了` });
       return [...r, row];
     });
 

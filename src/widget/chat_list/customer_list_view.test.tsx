@@ -88,6 +88,8 @@ function mount(count: number, given: Partial<Options> = {}) {
   return {
     changed,
     rows: () => [...view.container.querySelectorAll("[data-row]")].map((r) => r.textContent),
+    rowNode: (text: string) =>
+      [...view.container.querySelectorAll("[data-row]")].find((r) => r.textContent === text),
     layout: () => (view.container.querySelector(".contentFromTop") ? "top-aligned" : "bottom-anchored"),
     sliver: () => view.container.querySelector(".sliver, .sliverInverted")!,
     detector: () => view.container.querySelector(".scrollable")!,
@@ -154,7 +156,10 @@ describe("CustomerListView with a controller", () => {
 
     // Still overflowing: the report repeats, nothing else happens.
     lines.length = 0;
+    const m6 = list.rowNode("m6");
     list.setCount(9);
+    // Keyed rows keep their elements though each moved to a new index.
+    expect(list.rowNode("m6")).toBe(m6);
     runRebuildTimers();
     expect(list.changed).toHaveBeenCalledTimes(2);
     expect(lines.filter((l) => l.startsWith("axisDirectionNew"))).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties, type ReactNode } from "react";
+import { Fragment, isValidElement, type CSSProperties, type ReactNode } from "react";
 import { log } from "../../toolkit/log";
 import type { BuildContext } from "../../toolkit/navigator";
 import type { ScrollController, ScrollPosition } from "../../toolkit/scroll_controller";
@@ -49,9 +49,11 @@ function SliverList(props: SliverSource & { context: BuildContext }) {
   const { builder, context, inverted } = props;
   return (
     <div className={inverted ? css.sliverInverted : css.sliver} style={{ padding: props.padding }}>
-      {Array.from({ length: props.itemCount }, (_, i) => (
-        <Fragment key={i}>{builder(context, i)}</Fragment>
-      ))}
+      {Array.from({ length: props.itemCount }, (_, i) => {
+        const row = builder(context, i);
+        // A keyed row keeps its elements when rows are added before it, as happens to every row newest first.
+        return isValidElement(row) && row.key !== null ? row : <Fragment key={i}>{row}</Fragment>;
+      })}
     </div>
   );
 }
