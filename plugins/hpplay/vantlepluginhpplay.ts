@@ -114,7 +114,10 @@ export class Vantlepluginhpplay {
    * of its own at the host, and the host serves only the newest one, so an
    * earlier subscriber silently stops hearing anything.
    */
-  static listenCastEvents(onEvent: (event: unknown) => void, options: ListenOptions = {}): StreamSubscription {
+  static listenCastEvents(
+    onEvent: (event: unknown) => void,
+    options: ListenOptions = {},
+  ): StreamSubscription {
     return new EventChannel(HPPLAY_EVENT_CHANNEL).receiveBroadcastStream().listen(onEvent, options);
   }
 }

@@ -25,7 +25,11 @@ export function readDeviceAlias(prefs: SharedPreferences, displayName: string | 
  * the store. A receiver without a name is keyed "null". Returns the alias
  * written, or null when the name may not carry one.
  */
-export function writeDeviceAlias(prefs: SharedPreferences, displayName: string | null, typed: string): string | null {
+export function writeDeviceAlias(
+  prefs: SharedPreferences,
+  displayName: string | null,
+  typed: string,
+): string | null {
   const key = deviceAliasKey(displayName ?? "null");
   if (key === null) return null;
   const alias = typed.trim();

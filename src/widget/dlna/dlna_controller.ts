@@ -28,6 +28,11 @@ import { DlnaValue } from "./dlna_value";
 // A plain decimal number with optional blanks around it; "" and "12abc" are not numbers.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
+// Calls nobody waits for: a failure changes nothing and is only logged, never left unhandled.
+function logFailure(err: unknown): void {
+  log("DlnaController call failed: ", err);
+}
+
 /** The decimal number a text holds, or null. */
 export function parseDecimal(text: string | undefined): number | null {
   return text !== undefined && DECIMAL.test(text) ? Number(text) : null;
@@ -51,7 +56,7 @@ export class DlnaController extends ValueNotifier<DlnaValue> {
   static readonly of: () => DlnaController | null = useDlnaController;
 
   private _initialize(): void {
-    void this.requestPermission();
+    this.requestPermission().catch(logFailure);
     Vantlepluginhpplay.listenCastEvents(
       (event) => {
         try {
@@ -87,11 +92,11 @@ export class DlnaController extends ValueNotifier<DlnaValue> {
   }
 
   startPlay(url: string): void {
-    void Vantlepluginhpplay.HpplayPlay(this.type, url);
+    Vantlepluginhpplay.HpplayPlay(this.type, url).catch(logFailure);
   }
 
   startPlayType(type: number, url: string): void {
-    void Vantlepluginhpplay.HpplayPlay(type, url);
+    Vantlepluginhpplay.HpplayPlay(type, url).catch(logFailure);
   }
 
   playReInit(): void {
