@@ -1,11 +1,12 @@
 /** Starts the simulated web host and installs it as the app's host bridge. */
 import { setHostBridge } from "../src/toolkit/channels";
 import { setHostPlatform } from "../src/toolkit/platform";
+import { installHpplay } from "./hpplay";
 import { SimulatedHost } from "./simulated_host";
 import { installPermissions, installSystem } from "./system_services";
 
 // Each plug-in of the host adds its installer here.
-const plugins: ((host: SimulatedHost) => unknown)[] = [installPermissions, installSystem];
+const plugins: ((host: SimulatedHost) => unknown)[] = [installPermissions, installSystem, installHpplay];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {
   const host = new SimulatedHost(win);
