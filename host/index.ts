@@ -4,9 +4,15 @@ import { setHostPlatform } from "../src/toolkit/platform";
 import { installHpplay } from "./hpplay";
 import { SimulatedHost } from "./simulated_host";
 import { installPermissions, installSystem } from "./system_services";
+import { installLocation } from "./location";
 
 // Each plug-in of the host adds its installer here.
-const plugins: ((host: SimulatedHost) => unknown)[] = [installPermissions, installSystem, installHpplay];
+const plugins: ((host: SimulatedHost) => unknown)[] = [
+  installPermissions,
+  installSystem,
+  installLocation,
+  installHpplay,
+];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {
   const host = new SimulatedHost(win);
