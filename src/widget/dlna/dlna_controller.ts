@@ -163,8 +163,8 @@ export class DlnaController extends ValueNotifier<DlnaValue> {
     if (typeof event !== "string" || event === "") return;
     const map = asMap(JSON.parse(event));
     const ack = asIntOrNull(map.ack);
-    log("VantlepluginhpplayPlugin ack", ack);
-    log("VantlepluginhpplayPlugin evevt", event);
+    log("VantlepluginhpplayPlugin ack ", ack);
+    log("VantlepluginhpplayPlugin evevt ", event);
     switch (ack) {
       case ACK_PAUSED:
         this.playState(0);
