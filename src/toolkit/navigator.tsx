@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from "react";
 import { ValueNotifier, useListenable } from "./notifier";
+import { DraggableSheet } from "./draggable_sheet";
 import { OverlayState } from "./overlay";
 import css from "./navigator.module.css";
 
@@ -309,7 +310,13 @@ function RouteLayer(props: { route: Route; hidden: boolean; navigator: Navigator
         data-testid="modal-barrier"
         onClick={onBarrier}
       />
-      <div className={route.kind === "sheet" ? css.sheet : css.dialog}>{body}</div>
+      {route.kind === "sheet" ? (
+        <DraggableSheet className={css.sheet} onDismiss={onBarrier}>
+          {body}
+        </DraggableSheet>
+      ) : (
+        <div className={css.dialog}>{body}</div>
+      )}
     </div>
   );
 }
