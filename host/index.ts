@@ -5,12 +5,14 @@ import { installHpplay } from "./hpplay";
 import { SimulatedHost } from "./simulated_host";
 import { installPermissions, installSystem } from "./system_services";
 import { installLocation } from "./location";
+import { installWeChat } from "./wechat";
 
 // Each plug-in of the host adds its installer here.
 const plugins: ((host: SimulatedHost) => unknown)[] = [
   installPermissions,
   installSystem,
   installLocation,
+  installWeChat,
   installHpplay,
 ];
 

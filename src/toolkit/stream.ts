@@ -42,6 +42,29 @@ export class Stream<T> {
     });
     return out.stream;
   }
+
+  /** A stream of the events that pass the test, delivered when this stream delivers them. */
+  where<S extends T>(test: (event: T) => event is S): Stream<S>;
+  where(test: (event: T) => boolean): Stream<T>;
+  where(test: (event: T) => boolean): Stream<T> {
+    let sub: StreamSubscription | null = null;
+    const out: StreamController<T> = new StreamController<T>({
+      sync: true,
+      onListen: () => {
+        sub = this.listen(
+          (e) => {
+            if (test(e)) out.add(e);
+          },
+          { onError: (err) => out.addError(err), onDone: () => out.close() },
+        );
+      },
+      onCancel: () => {
+        sub?.cancel();
+        sub = null;
+      },
+    });
+    return out.stream;
+  }
 }
 
 interface Listener<T> {
