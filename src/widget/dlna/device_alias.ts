@@ -9,7 +9,7 @@ import type { SharedPreferences } from "../../toolkit/shared_preferences";
 /** The store key of the alias for a display name; null when it may have none. */
 export function deviceAliasKey(displayName: string | null): string | null {
   if (displayName === null) return null;
-  return (APP_STORE_KEYS as readonly string[]).includes(displayName) ? null : displayName;
+  return APP_STORE_KEYS.includes(displayName) ? null : displayName;
 }
 
 /** The alias stored for a display name, or null. */
