@@ -34,6 +34,7 @@ export class FakeHost implements HostBridge {
   private missingChannels = new Set<string>();
   private sinks = new Map<string, { sink: EventSink; args: unknown }>();
   private appHandlers = new Map<string, MethodCallHandler>();
+  private textures = new Map<number, HTMLElement>();
 
   constructor() {
     // Permission requests are granted unless a test says otherwise.
@@ -126,6 +127,16 @@ export class FakeHost implements HostBridge {
 
   isListening(channel: string): boolean {
     return this.sinks.has(channel);
+  }
+
+  /** Gives texture `id` an element, as a host plug-in does for its native views. */
+  texture(id: number, view: HTMLElement): this {
+    this.textures.set(id, view);
+    return this;
+  }
+
+  textureView(textureId: number): HTMLElement | null {
+    return this.textures.get(textureId) ?? null;
   }
 
   listenArgs(channel: string): unknown {

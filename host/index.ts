@@ -6,6 +6,7 @@ import { SimulatedHost } from "./simulated_host";
 import { installPermissions, installSystem } from "./system_services";
 import { installLocation } from "./location";
 import { installWeChat } from "./wechat";
+import { installVideoPlayer } from "./video_player";
 
 // Each plug-in of the host adds its installer here.
 const plugins: ((host: SimulatedHost) => unknown)[] = [
@@ -13,6 +14,7 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installSystem,
   installLocation,
   installWeChat,
+  installVideoPlayer,
   installHpplay,
 ];
 

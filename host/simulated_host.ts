@@ -35,6 +35,8 @@ export class SimulatedHost implements HostBridge {
   private sources: { match: (channel: string) => boolean; start: EventSource }[] = [];
   private active = new Map<string, { token: object; stop: () => void }>();
   private appHandlers = new Map<string, MethodCallHandler>();
+  private textures = new Map<number, HTMLElement>();
+  private nextTextureId = 1;
 
   constructor(
     readonly win: Window,
@@ -116,6 +118,22 @@ export class SimulatedHost implements HostBridge {
 
   isListening(channel: string): boolean {
     return this.active.has(channel);
+  }
+
+  /** Registers a plug-in's view as a new external texture and returns its id. */
+  addTexture(view: HTMLElement): number {
+    const id = this.nextTextureId++;
+    this.textures.set(id, view);
+    return id;
+  }
+
+  removeTexture(id: number): void {
+    this.textures.get(id)?.remove();
+    this.textures.delete(id);
+  }
+
+  textureView(textureId: number): HTMLElement | null {
+    return this.textures.get(textureId) ?? null;
   }
 }
 

@@ -1,24 +1,63 @@
-import { StrictMode } from "react";
+import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { registerWxApi } from "../plugins/wechat/savvo_iml";
 import { bootstrap } from "./bootstrap";
+import { HomePage, ShareWidget } from "./pages/home_page";
 import { ToolkitApp } from "./toolkit/app";
+import { log } from "./toolkit/log";
 import { initScreenAdaptation } from "./toolkit/screen";
+import { SystemChrome } from "./toolkit/system";
+import { argb } from "./toolkit/theme";
+import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "./utils/settings";
 import { routes } from "./routes";
 import "./global.css";
 
+const MATERIAL_BLUE = argb(0xff2196f3);
+
 export function MyApp() {
-  return <ToolkitApp title="少儿课堂" routes={routes} home={() => <MyHomePage />} />;
-}
-
-export function MyHomePage() {
-  return <main data-testid="home-page">少儿课堂</main>;
-}
-
-void bootstrap().then(() => {
-  initScreenAdaptation();
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  return (
+    <ToolkitApp
+      title="Vantle Demo"
+      theme={{ primaryColor: MATERIAL_BLUE, accentColor: MATERIAL_BLUE }}
+      routes={routes}
+      home={() => <MyHomePage />}
+    />
   );
-});
+}
+
+/** The home screen: start-up steps, then the tab shell with the selected tab handed down. */
+export function MyHomePage() {
+  const [position, setPosition] = useState(0);
+  useEffect(() => {
+    // Not waited for, and a failed registration is not shown.
+    registerWxApi({
+      appId: WECHAT_APP_ID,
+      doOnIOS: true,
+      doOnAndroid: true,
+      universalLink: WECHAT_UNIVERSAL_LINK,
+    }).catch((e: unknown) => log("registerWxApi:", String(e)));
+    // The event bus needs no step here: ApplicationEvent makes it when first imported.
+    SystemChrome.setPreferredOrientations(["portraitUp", "portraitDown"]).catch((e: unknown) =>
+      log("setPreferredOrientations:", String(e)),
+    );
+  }, []);
+  const changedTabIndex = (index: number) => setPosition(index);
+  return (
+    <ShareWidget data={{ position, changedTab: changedTabIndex }}>
+      <HomePage />
+    </ShareWidget>
+  );
+}
+
+// Tests import the app with no page to mount it on.
+const root = document.getElementById("root");
+if (root) {
+  void bootstrap().then(() => {
+    initScreenAdaptation();
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
+}

@@ -6,6 +6,9 @@ import { resetDemoState } from "../demo/state";
 import { setHostBridge } from "./toolkit/channels";
 import { SharedPreferences } from "./toolkit/shared_preferences";
 import { debugForcePlatform } from "./toolkit/platform";
+import { AppLifecycle } from "./toolkit/system";
+import { ApplicationEvent } from "./utils/application_event";
+import { HttpUtils } from "./utils/http_utils";
 
 // Testing Library knows only Jest's fake timers.
 (globalThis as unknown as { jest: unknown }).jest = {
@@ -26,6 +29,10 @@ afterEach(() => {
   resetDemoState();
   localStorage.clear();
   SharedPreferences.resetForTests();
+  // Process-wide singletons start afresh for every test.
+  ApplicationEvent.resetForTests();
+  HttpUtils.resetForTests();
+  AppLifecycle.resetForTests();
   setHostBridge(null);
   debugForcePlatform(null);
   vi.useRealTimers();

@@ -39,6 +39,11 @@ export interface HostBridge {
   invoke(channel: string, method: string, args: unknown): Promise<unknown>;
   setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void;
   listen(channel: string, args: unknown, sink: EventSink): () => void;
+  /**
+   * The element a host plug-in draws an external texture into (a player's
+   * picture, say), or null. A host that composites textures natively leaves it out.
+   */
+  textureView?(textureId: number): HTMLElement | null;
 }
 
 let bridge: HostBridge | null = null;

@@ -20,6 +20,8 @@
  *   {"type":"endOfStream","id":8}
  *   {"type":"call","id":3,"channel":"c","method":"m","args":…}   (answered by a callReply)
  * Ids of invokes and listens are the app's own; ids of calls are the host's.
+ * Textures: a native host draws external textures (a player's picture) itself;
+ * this bridge hands out no element for them, so a Texture box stays empty.
  */
 import {
   MissingPluginException,

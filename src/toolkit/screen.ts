@@ -4,6 +4,8 @@
  * through the variables --wu, --hu and --fu on the root element.
  * Font units scale with the screen, not with the system's text scale.
  */
+import { useSyncExternalStore } from "react";
+
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
 
@@ -67,4 +69,16 @@ export function initScreenAdaptation(win: Window = window): () => void {
   const onResize = () => apply(win);
   win.addEventListener("resize", onResize);
   return () => win.removeEventListener("resize", onResize);
+}
+
+function onResize(notify: () => void): () => void {
+  window.addEventListener("resize", notify);
+  return () => window.removeEventListener("resize", notify);
+}
+
+/** The viewport's size in logical pixels; the calling component rebuilds when it changes. */
+export function useScreenSize(): { width: number; height: number } {
+  const width = useSyncExternalStore(onResize, () => window.innerWidth);
+  const height = useSyncExternalStore(onResize, () => window.innerHeight);
+  return { width, height };
 }

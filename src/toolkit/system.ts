@@ -65,6 +65,12 @@ export const AppLifecycle = {
       }
     };
   },
+  /** Tests: forgets every observer, so none stays bound to an earlier test's host. */
+  resetForTests(): void {
+    observers.clear();
+    lifecycleSub?.cancel();
+    lifecycleSub = null;
+  },
 };
 
 /** The host's back key arrives as the call "popRoute" on the navigation channel. */

@@ -7,6 +7,8 @@ export interface ThemeData {
   accentColor: string;
   backgroundColor: string;
   scaffoldBackgroundColor: string;
+  /** The fill of dialogs and of the material player controls. */
+  dialogBackgroundColor: string;
   platform: TargetPlatform;
 }
 
@@ -15,6 +17,7 @@ export const defaultTheme = (): ThemeData => ({
   accentColor: "#2196f3",
   backgroundColor: "#ffffff",
   scaffoldBackgroundColor: "#ffffff",
+  dialogBackgroundColor: "#ffffff",
   platform: defaultTargetPlatform(),
 });
 

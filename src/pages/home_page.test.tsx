@@ -1,0 +1,191 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { WeChatChannel } from "../../plugins/wechat/savvo_iml";
+import { FakeHost, flushMicrotasks } from "../../host/fake_host";
+import { MyApp } from "../main";
+import { SharedPreferences } from "../toolkit/shared_preferences";
+import { SYSTEM_CHANNEL } from "../toolkit/system";
+import { ApplicationEvent } from "../utils/application_event";
+import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "../utils/settings";
+
+const BLUE = "rgb(5, 166, 249)";
+const GREEN = "rgb(104, 206, 34)";
+const GREY = "rgb(153, 153, 153)";
+const TEACHER = ["课程", "班级", "我的"];
+const STUDENT = ["微课", "线下班", "我的"];
+
+let fake: FakeHost;
+
+beforeEach(() => {
+  ApplicationEvent.resetForTests();
+  fake = new FakeHost().install();
+});
+
+function storeRole(role: number | string | null) {
+  if (role !== null) localStorage.setItem("share_userrole", JSON.stringify(role));
+}
+
+async function setRole(role: number) {
+  await (await SharedPreferences.getInstance()).setInt("share_userrole", role);
+}
+
+function bar() {
+  return within(screen.getByRole("navigation"));
+}
+
+/** The bar's titles in order, and the one that is selected. */
+function tabs() {
+  const items = bar().getAllByRole("button");
+  return {
+    titles: items.map((b) => b.textContent),
+    selected: items.findIndex((b) => b.getAttribute("aria-current") === "page"),
+  };
+}
+
+function titleStyle(title: string) {
+  const s = bar().getByText(title).style;
+  return { color: s.color, font: s.fontFamily };
+}
+
+async function openHome() {
+  render(<MyApp />);
+  await screen.findByRole("navigation");
+}
+
+async function fire(event: string) {
+  await act(async () => {
+    ApplicationEvent.event.fire(event);
+    await flushMicrotasks(); // the bus delivers
+    await new Promise((r) => setTimeout(r, 0)); // after the shell's zero delay
+    await flushMicrotasks(); // the role is read
+  });
+}
+
+describe("start-up", () => {
+  it("has no bar and no tab until the role has been read", () => {
+    render(<MyApp />);
+    expect(screen.getByTestId("home-page")).toBeInTheDocument();
+    expect(screen.queryByRole("navigation")).toBeNull();
+  });
+
+  it.each([
+    ["no role", null, TEACHER],
+    ["role 0", 0, TEACHER],
+    ["role 2", 2, TEACHER],
+    ["role 1", 1, STUDENT],
+    ["role 3", 3, STUDENT],
+  ])("with %s stored it opens on those tabs with tab 0 selected", async (_, role, titles) => {
+    storeRole(role);
+    await openHome();
+    expect(tabs()).toEqual({ titles, selected: 0 });
+  });
+
+  it("opens the teacher's tabs on a signed-out course tab, all three mounted, in the teacher's colours", async () => {
+    await openHome();
+    expect(await screen.findByText("mode: signed out")).toBeVisible();
+    expect(await screen.findByTestId("ClassPage")).not.toBeVisible();
+    expect(await screen.findByTestId("MyInfoPage")).not.toBeVisible();
+    expect(titleStyle("课程")).toEqual({ color: BLUE, font: "var(--font-siyuan)" });
+    expect(titleStyle("班级")).toEqual({ color: GREY, font: "var(--font-times)" });
+    const pictures = bar()
+      .getAllByRole("presentation")
+      .map((img) => img.getAttribute("src"));
+    expect(pictures).toEqual([
+      "/assets/images/home_table_assigment_show.png",
+      "/assets/images/home_table_class.png",
+      "/assets/images/home_table_self.png",
+    ]);
+  });
+
+  it("registers with WeChat and locks the screen to portrait, without waiting for WeChat", async () => {
+    fake.fail(WeChatChannel.NAME, WeChatChannel.REGISTER_APP, "no_wechat");
+    await openHome();
+    expect(fake.callsOn(WeChatChannel.NAME)).toEqual([
+      {
+        channel: WeChatChannel.NAME,
+        method: "registerApp",
+        args: { appId: WECHAT_APP_ID, iOS: true, android: true, universalLink: WECHAT_UNIVERSAL_LINK },
+      },
+    ]);
+    expect(fake.callsOn(SYSTEM_CHANNEL)).toEqual([
+      { channel: SYSTEM_CHANNEL, method: "setPreferredOrientations", args: ["portraitUp", "portraitDown"] },
+    ]);
+    expect(tabs().titles).toEqual(TEACHER);
+  });
+});
+
+describe("the bottom bar", () => {
+  it("shows the tapped tab and restyles the bar, keeping the other tabs alive", async () => {
+    storeRole(1);
+    await openHome();
+    await userEvent.click(bar().getByText("线下班"));
+    expect(tabs().selected).toBe(1);
+    expect(await screen.findByTestId("LessonOfflinePage")).toBeVisible();
+    expect(screen.getByTestId("MicroLessonPage")).not.toBeVisible();
+    expect(titleStyle("线下班")).toEqual({ color: GREEN, font: "var(--font-siyuan)" });
+    expect(titleStyle("微课")).toEqual({ color: GREY, font: "var(--font-times)" });
+    const src = (title: string) =>
+      bar().getByText(title).closest("button")!.querySelector("img")!.getAttribute("src");
+    expect(src("线下班")).toBe("/assets/images/navigation_science_show.png");
+    expect(src("微课")).toBe("/assets/images/navigation_study.png");
+  });
+});
+
+describe("role events", () => {
+  it("a student's sign-in on tab 2 brings the student tabs on tab 0, in the student's colour", async () => {
+    await openHome();
+    await userEvent.click(bar().getByText("我的"));
+    expect(titleStyle("我的").color).toBe(BLUE);
+    await setRole(1);
+    await fire("userrole_student");
+    expect(tabs()).toEqual({ titles: STUDENT, selected: 0 });
+    expect(titleStyle("微课")).toEqual({ color: GREEN, font: "var(--font-siyuan)" });
+    expect(await screen.findByTestId("MicroLessonPage")).toBeVisible();
+  });
+
+  it('"my" keeps its state across the switch and gets the new role', async () => {
+    await openHome();
+    const my = await screen.findByTestId("MyInfoPage");
+    expect(within(my).getByText("role: 2")).toBeInTheDocument();
+    await setRole(1);
+    await fire("userrole_student");
+    await screen.findByTestId("MicroLessonPage");
+    expect(screen.getByTestId("MyInfoPage")).toBe(my);
+    expect(within(my).getByText("role: 1")).toBeInTheDocument();
+    expect(within(my).getByText("sign-in checks: 1")).toBeInTheDocument();
+  });
+
+  it("a teacher's sign-in renews the teacher tabs: the course tab keeps its state and gets the signed-in flag", async () => {
+    await openHome();
+    const course = await screen.findByTestId("CourseHomePage");
+    await userEvent.click(bar().getByText("班级"));
+    await fire("userrole_teacher");
+    expect(tabs()).toEqual({ titles: TEACHER, selected: 0 });
+    expect(screen.getByTestId("CourseHomePage")).toBe(course);
+    expect(within(course).getByText("isLoggedIn: true")).toBeInTheDocument();
+    expect(within(course).getByText("mode: signed out")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["userrole_teacher", 1, STUDENT],
+    ["userrole_student", 2, TEACHER],
+  ])("%s with role %i stored shows the stored role's tabs", async (event, role, titles) => {
+    await openHome();
+    await setRole(role);
+    await fire(event);
+    expect(tabs()).toEqual({ titles, selected: 0 });
+  });
+
+  it.each(["UiState", "log_success", "log_fail", "log_out", "ui_class_page", "ui_class_detailed_page"])(
+    '"%s" changes nothing in the shell',
+    async (event) => {
+      await openHome();
+      await userEvent.click(bar().getByText("我的"));
+      await setRole(1); // a re-read of the role would show the student tabs
+      await fire(event);
+      expect(tabs()).toEqual({ titles: TEACHER, selected: 2 });
+      expect(titleStyle("我的").color).toBe(BLUE);
+    },
+  );
+});

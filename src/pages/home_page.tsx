@@ -1,0 +1,181 @@
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { assetUrl } from "../toolkit/assets";
+import { log } from "../toolkit/log";
+import { argb } from "../toolkit/theme";
+import { AppConstant } from "../utils/app_constant";
+import { AppUtil } from "../utils/app_util";
+import { ApplicationEvent } from "../utils/application_event";
+import css from "./home_page.module.css";
+
+/** What the home screen hands down: the selected tab, and the way to select another. */
+export interface InheritedWidgetData {
+  readonly position: number;
+  changedTab(index: number): void;
+}
+
+const ShareContext = createContext<InheritedWidgetData | null>(null);
+
+/** Carries the home screen's data to the tab shell; a new data object on each build rebuilds it. */
+export function ShareWidget(props: { data: InheritedWidgetData; children: ReactNode }) {
+  return <ShareContext.Provider value={props.data}>{props.children}</ShareContext.Provider>;
+}
+
+/** The nearest ShareWidget's data. */
+export function useShareWidget(): InheritedWidgetData | null {
+  return useContext(ShareContext);
+}
+
+// Tab pages load apart from the shell, so the first screen ships only the shell.
+const CourseHomePage = lazy(() =>
+  import("./home_teacher/course_home_page").then((m) => ({ default: m.CourseHomePage })),
+);
+const ClassPage = lazy(() => import("./home_teacher/class_page").then((m) => ({ default: m.ClassPage })));
+const MyInfoPage = lazy(() => import("./my_info_page").then((m) => ({ default: m.MyInfoPage })));
+const MicroLessonPage = lazy(() =>
+  import("./home_student/main_micro_lesson_page").then((m) => ({ default: m.MicroLessonPage })),
+);
+const LessonOfflinePage = lazy(() =>
+  import("./home_student/lesson_offline_page").then((m) => ({ default: m.LessonOfflinePage })),
+);
+
+export const appTeacherBarTitles = ["课程", "班级", "我的"];
+export const appBarStudentTitles = ["微课", "线下班", "我的"];
+
+type IconPair = readonly [normal: string, selected: string];
+
+const teacherIcons: readonly IconPair[] = [
+  ["assets/images/home_table_assignment.png", "assets/images/home_table_assigment_show.png"],
+  ["assets/images/home_table_class.png", "assets/images/home_table_class_show.png"],
+  ["assets/images/home_table_self.png", "assets/images/home_table_self_show.png"],
+];
+
+const studentIcons: readonly IconPair[] = [
+  ["assets/images/navigation_study.png", "assets/images/navigation_study_show.png"],
+  ["assets/images/navigation_science.png", "assets/images/navigation_science_show.png"],
+  ["assets/images/navigation_personal.png", "assets/images/navigation_personal_show.png"],
+];
+
+/** Which page list the shell shows: the teacher's at start, the teacher's after a sign-in, the student's. */
+type PageList = "teacher" | "teacherLogin" | "student";
+
+// Same kind at the same place keeps its state: "my" across a role change, the course tab across a sign-in.
+function fragmentPages(list: PageList): ReactElement[] {
+  switch (list) {
+    case "teacher":
+    case "teacherLogin":
+      return [
+        <CourseHomePage isLoggedIn={list === "teacherLogin"} />,
+        <ClassPage />,
+        <MyInfoPage role={AppConstant.ROLE_TEACHER} />,
+      ];
+    case "student":
+      return [<MicroLessonPage />, <LessonOfflinePage />, <MyInfoPage role={AppConstant.ROLE_STUDENT} />];
+  }
+}
+
+interface ShellState {
+  role: number;
+  pages: PageList | null;
+}
+
+const TEACHER_ACCENT = 0xff05a6f9;
+const STUDENT_ACCENT = 0xff68ce22;
+
+/** The tab shell: the three tabs of the stored role under a bottom bar. */
+export function HomePage() {
+  const share = useShareWidget();
+  const currentIndex = share?.position ?? 0;
+  const [state, setState] = useState<ShellState>({ role: AppConstant.ROLE_TEACHER, pages: null });
+  const shareRef = useRef(share);
+  useEffect(() => {
+    shareRef.current = share;
+  });
+
+  useEffect(() => {
+    let disposed = false;
+    const showRole = async (onRoleEvent: boolean) => {
+      const role = await AppUtil.getUserRole();
+      if (disposed) return;
+      if (onRoleEvent) shareRef.current?.changedTab(0);
+      const teacher = AppUtil.isTeacher(role);
+      setState({ role, pages: teacher ? (onRoleEvent ? "teacherLogin" : "teacher") : "student" });
+    };
+    const failed = (e: unknown) => log("HomePage role:", String(e));
+    const sub = ApplicationEvent.event.on().listen((e) => {
+      // The stored role decides, not which of the two events came.
+      if (e !== AppConstant.USERROLE_STUDENT && e !== AppConstant.USERROLE_TEACHER) return;
+      setTimeout(() => showRole(true).catch(failed), 0);
+    });
+    const start = setTimeout(() => showRole(false).catch(failed), 0);
+    return () => {
+      disposed = true;
+      clearTimeout(start);
+      sub.cancel();
+    };
+  }, []);
+
+  const pages = state.pages ? fragmentPages(state.pages) : [];
+  const teacher = state.pages !== null && state.pages !== "student";
+  const icons = state.pages === null ? [] : teacher ? teacherIcons : studentIcons;
+  const titles = teacher ? appTeacherBarTitles : appBarStudentTitles;
+  const accent = AppUtil.isTeacher(state.role) ? TEACHER_ACCENT : STUDENT_ACCENT;
+
+  const getTabTitle = (index: number) => {
+    const selected = index === currentIndex;
+    return (
+      <span
+        className={css.title}
+        style={{
+          color: argb(selected ? accent : 0xff999999),
+          fontFamily: selected ? "var(--font-siyuan)" : "var(--font-times)",
+        }}
+      >
+        {titles[index]}
+      </span>
+    );
+  };
+
+  const getTabIcon = (index: number) => (
+    <span className={css.iconBox}>
+      <img className={css.icon} src={assetUrl(icons[index][index === currentIndex ? 1 : 0])} alt="" />
+    </span>
+  );
+
+  return (
+    <div className={css.home} data-testid="home-page">
+      <div className={css.stack}>
+        {pages.map((page, i) => (
+          <div key={i} className={css.tab} hidden={i !== currentIndex}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </div>
+        ))}
+      </div>
+      {icons.length > 1 && (
+        <nav className={css.bar}>
+          {[0, 1, 2].map((i) => (
+            <button
+              key={i}
+              type="button"
+              className={css.item}
+              aria-current={i === currentIndex ? "page" : undefined}
+              onClick={() => share?.changedTab(i)}
+            >
+              {getTabIcon(i)}
+              {getTabTitle(i)}
+            </button>
+          ))}
+        </nav>
+      )}
+    </div>
+  );
+}

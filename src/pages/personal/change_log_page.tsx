@@ -1,0 +1,6 @@
+import { StandInPage } from "../stand_in_page";
+
+export function ChangeLogPage() {
+  return <StandInPage name={ChangeLogPage.routes} />;
+}
+ChangeLogPage.routes = "ChangeLogPage";

@@ -1,0 +1,130 @@
+import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { ToolkitApp } from "./toolkit/app";
+import { Navigator, useBuildContext, type BuildContext } from "./toolkit/navigator";
+import { pageLoaders, routes } from "./routes";
+import { FakeHost } from "../host/fake_host";
+import { DlnaController } from "./widget/dlna/dlna_controller";
+
+// The lesson page records the controller each render hands it.
+const seen = vi.hoisted(() => ({ controllers: [] as unknown[] }));
+vi.mock("./pages/home_teacher/classBegins/class_hours_details_page", async (importOriginal) => {
+  const real =
+    await importOriginal<typeof import("./pages/home_teacher/classBegins/class_hours_details_page")>();
+  const Real = real.ClassHoursDetailsPage;
+  function ClassHoursDetailsPage(props: { dlnaController: object }) {
+    seen.controllers.push(props.dlnaController);
+    return <Real {...props} />;
+  }
+  ClassHoursDetailsPage.routes = Real.routes;
+  return { ClassHoursDetailsPage };
+});
+
+// Stand-ins for the argument classes of the later feature areas.
+class ClassBean {}
+class CourseListBean {}
+class PlanBean {}
+class LoginInfoBean {}
+class MicroLessonBean {}
+class InstitutionsBean {}
+class QrCodeInfo {}
+class WXInfo {}
+
+const table: [string, unknown, string][] = [
+  ["AddNewClassPage", null, "none"],
+  ["InstitutionsListPage", null, "none"],
+  ["CreatingClassroom", new ClassBean(), "ClassBean"],
+  ["route_quickloginpage", null, "none"],
+  ["CreatingClassroomOrg", null, "none"],
+  ["ClassHoursListPage", new CourseListBean(), "CourseListBean"],
+  ["ClassHoursDetailsPage", "1024", "text"],
+  ["VideoPlayPage", new PlanBean(), "PlanBean"],
+  ["PersonalInfoPage", new LoginInfoBean(), "LoginInfoBean"],
+  ["ChangeLogPage", null, "none"],
+  ["JoinInstitutionsListPage", null, "none"],
+  ["CustomerServicePage", null, "none"],
+  ["UserIDCardConfirmPage", null, "none"],
+  ["UserCenterRealNameIdentifyPage", null, "none"],
+  ["MyWalletPage", null, "none"],
+  ["PersonalMyOrderPage", null, "none"],
+  ["MemberCenterPage", null, "none"],
+  ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
+  ["PaymentPage", null, "none"],
+  ["VideoProjectionPage", new MicroLessonBean(), "MicroLessonBean"],
+  ["SearchPage", null, "none"],
+  ["InstitutionDetailsPage", new InstitutionsBean(), "InstitutionsBean"],
+  ["PersonnelManagerPage", "88", "text"],
+  ["LearingPlanPage", null, "none"],
+  ["ClassManagerPage", null, "none"],
+  ["ClassAndJobDetailsPage", null, "none"],
+  ["PublishingOperationPage", null, "none"],
+  ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
+  ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
+  ["RegisterPage", new WXInfo(), "WXInfo"],
+  ["ClassHoursBasePage", new ClassBean(), "ClassBean"],
+  ["DeviceConnectionPage", null, "none"],
+  ["JobManagementPage", null, "none"],
+  ["JobScorePage", null, "none"],
+  ["GroupChatPage", null, "none"],
+  ["PicControlPage", null, "none"],
+  ["ShowPicControlPage", new PlanBean(), "PlanBean"],
+  ["ClassHoursPhotoGraphPage", null, "none"],
+  ["PrivacyPolicyPage", null, "none"],
+  ["UserServiceAgreementPage", null, "none"],
+];
+
+let ctx: BuildContext;
+
+function Home() {
+  ctx = useBuildContext();
+  return <p>home</p>;
+}
+
+function openApp() {
+  new FakeHost().install();
+  render(
+    <StrictMode>
+      <ToolkitApp title="t" routes={routes} home={() => <Home />} />
+    </StrictMode>,
+  );
+}
+
+describe("route table", () => {
+  it("holds exactly the app's route names, the sign-in page's and the plan page's spelled as they are", () => {
+    expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
+    expect(routes).toHaveProperty("route_quickloginpage");
+    expect(routes).toHaveProperty("LearingPlanPage");
+    expect(routes).not.toHaveProperty("QuickLoginPage");
+    expect(routes).not.toHaveProperty("LearningPlanPage");
+  });
+
+  it.each(Object.keys(pageLoaders) as (keyof typeof pageLoaders)[])(
+    "%s loads a page whose route name is its key",
+    async (name) => {
+      const Page = await pageLoaders[name]();
+      expect(Page.routes).toBe(name);
+    },
+  );
+
+  it.each(table)("%s opens its page with the argument pushed", async (name, argument, kind) => {
+    openApp();
+    act(() => void Navigator.pushNamed(ctx, name, argument));
+    expect(await screen.findByRole("heading", { name })).toBeInTheDocument();
+    expect(screen.getByText(`argument: ${kind}`)).toBeInTheDocument();
+  });
+
+  it("gives every visit of the lesson page a cast controller of its own", async () => {
+    seen.controllers.length = 0;
+    openApp();
+    act(() => void Navigator.pushNamed(ctx, "ClassHoursDetailsPage", "1"));
+    await screen.findByRole("heading", { name: "ClassHoursDetailsPage" });
+    const first = new Set(seen.controllers);
+    act(() => void Navigator.pushNamed(ctx, "ClassHoursDetailsPage", "2"));
+    await screen.findAllByRole("heading", { name: "ClassHoursDetailsPage" });
+    const all = new Set(seen.controllers);
+    expect(first.size).toBe(1); // re-renders of one visit keep its controller
+    expect(all.size).toBe(2);
+    expect([...all].every((c) => c instanceof DlnaController)).toBe(true);
+  });
+});
