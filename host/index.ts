@@ -1,6 +1,7 @@
 /** Starts the simulated web host and installs it as the app's host bridge. */
 import { setHostBridge } from "../src/toolkit/channels";
 import { setHostPlatform } from "../src/toolkit/platform";
+import { installHpplay } from "./hpplay";
 import { SimulatedHost } from "./simulated_host";
 import { installPermissions, installSystem } from "./system_services";
 import { installLocation } from "./location";
@@ -14,6 +15,7 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installLocation,
   installWeChat,
   installVideoPlayer,
+  installHpplay,
 ];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {

@@ -5,6 +5,7 @@ import { ToolkitApp } from "./toolkit/app";
 import { Navigator, useBuildContext, type BuildContext } from "./toolkit/navigator";
 import { pageLoaders, routes } from "./routes";
 import { FakeHost } from "../host/fake_host";
+import { DlnaController } from "./widget/dlna/dlna_controller";
 
 // The lesson page records the controller each render hands it.
 const seen = vi.hoisted(() => ({ controllers: [] as unknown[] }));
@@ -124,6 +125,6 @@ describe("route table", () => {
     const all = new Set(seen.controllers);
     expect(first.size).toBe(1); // re-renders of one visit keep its controller
     expect(all.size).toBe(2);
-    expect([...all].every((c) => typeof c === "object" && c !== null)).toBe(true);
+    expect([...all].every((c) => c instanceof DlnaController)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from "react";
 import { useRoute, type Route, type RouteTable } from "./toolkit/navigator";
+import type { DlnaController } from "./widget/dlna/dlna_controller";
 
 /** A page that the route table opens: its static `routes` holds its route name. */
 export interface RoutedPage {
@@ -92,29 +93,26 @@ export const pageLoaders = {
 
 export type RouteName = keyof typeof pageLoaders;
 
-/** A new cast controller for each visit of the lesson page; a plain object until casting lands. */
-export function newCastController(): object {
-  return {};
-}
+const castControllers = new WeakMap<Route, DlnaController>();
 
-const castControllers = new WeakMap<Route, object>();
-
-const LessonPage = lazy(() =>
-  import("./pages/home_teacher/classBegins/class_hours_details_page").then((m) => ({
-    default: m.ClassHoursDetailsPage,
-  })),
-);
-
-/** Each push is a new route, so each visit gets a controller of its own, kept across re-renders. */
-function ClassHoursDetailsRoute() {
-  const route = useRoute();
-  let controller = route ? castControllers.get(route) : undefined;
-  if (!controller) {
-    controller = newCastController();
-    if (route) castControllers.set(route, controller);
+// The lesson page comes with the cast controller's code; neither belongs to the first screen.
+const LessonPage = lazy(async () => {
+  const [page, cast] = await Promise.all([
+    import("./pages/home_teacher/classBegins/class_hours_details_page"),
+    import("./widget/dlna/dlna_controller"),
+  ]);
+  /** Each push is a new route, so each visit gets a controller of its own, kept across re-renders. */
+  function ClassHoursDetailsRoute() {
+    const route = useRoute();
+    let controller = route ? castControllers.get(route) : undefined;
+    if (!controller) {
+      controller = new cast.DlnaController();
+      if (route) castControllers.set(route, controller);
+    }
+    return createElement(page.ClassHoursDetailsPage, { dlnaController: controller });
   }
-  return createElement(LessonPage, { dlnaController: controller });
-}
+  return { default: ClassHoursDetailsRoute };
+});
 
 function lazyPage(load: () => Promise<RoutedPage>): ComponentType {
   // Routed pages take no props; the lesson page, which does, has its own entry below.
@@ -124,5 +122,5 @@ function lazyPage(load: () => Promise<RoutedPage>): ComponentType {
 /** Route name to lazily loaded page. */
 export const routes: RouteTable = {
   ...Object.fromEntries(Object.entries(pageLoaders).map(([name, load]) => [name, lazyPage(load)])),
-  ClassHoursDetailsPage: ClassHoursDetailsRoute,
+  ClassHoursDetailsPage: LessonPage,
 };

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { SharedPreferences } from "../../toolkit/shared_preferences";
+import { APP_STORE_KEYS } from "../../utils/app_constant";
+import { readDeviceAlias, writeDeviceAlias } from "./device_alias";
+
+describe("receiver aliases in the store", () => {
+  it.each([
+    ["a display name", "Room 1 TV", "  一班电视 ", "Room 1 TV", "一班电视"],
+    ["a blank entry", "Room 1 TV", " \t ", "Room 1 TV", ""],
+    ["a receiver without a name", null, "Hall", "null", "Hall"],
+  ])("stores %s trimmed, under the display name", async (_name, displayName, typed, key, stored) => {
+    const prefs = await SharedPreferences.getInstance();
+    expect(writeDeviceAlias(prefs, displayName, typed)).toBe(stored);
+    expect(prefs.getString(key)).toBe(stored);
+    expect(readDeviceAlias(prefs, key)).toBe(stored);
+  });
+
+  it.each(APP_STORE_KEYS)("never writes or reads the app's own key %s", async (key) => {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString(key, "kept");
+    expect(writeDeviceAlias(prefs, key, "renamed")).toBeNull();
+    expect(prefs.getString(key)).toBe("kept");
+    expect(readDeviceAlias(prefs, key)).toBeNull();
+  });
+
+  it("reads nothing for a receiver without a name, or an entry that is not a text", async () => {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString("null", "Hall");
+    await prefs.setInt("5", 5);
+    expect(readDeviceAlias(prefs, null)).toBeNull();
+    expect(readDeviceAlias(prefs, "5")).toBeNull();
+  });
+});

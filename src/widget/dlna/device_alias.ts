@@ -1,0 +1,38 @@
+/**
+ * Receiver aliases: text entries of the key-value store, keyed by the
+ * receiver's display name. A display name that is one of the app's own keys
+ * never has an alias, so naming a receiver cannot touch the login or the role.
+ */
+import { APP_STORE_KEYS } from "../../utils/app_constant";
+import type { SharedPreferences } from "../../toolkit/shared_preferences";
+
+/** The store key of the alias for a display name; null when it may have none. */
+export function deviceAliasKey(displayName: string | null): string | null {
+  if (displayName === null) return null;
+  return APP_STORE_KEYS.includes(displayName) ? null : displayName;
+}
+
+/** The alias stored for a display name, or null. */
+export function readDeviceAlias(prefs: SharedPreferences, displayName: string | null): string | null {
+  const key = deviceAliasKey(displayName);
+  if (key === null) return null;
+  const v = prefs.get(key);
+  return typeof v === "string" ? v : null;
+}
+
+/**
+ * Stores what the user typed as the alias of a receiver, without waiting for
+ * the store. A receiver without a name is keyed "null". Returns the alias
+ * written, or null when the name may not carry one.
+ */
+export function writeDeviceAlias(
+  prefs: SharedPreferences,
+  displayName: string | null,
+  typed: string,
+): string | null {
+  const key = deviceAliasKey(displayName ?? "null");
+  if (key === null) return null;
+  const alias = typed.trim();
+  void prefs.setString(key, alias);
+  return alias;
+}
