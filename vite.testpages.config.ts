@@ -2,7 +2,7 @@
 import { readdirSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, mergeConfig } from "vite";
-import base from "./vite.config";
+import base from "./vite.config.ts";
 
 const root = resolve(__dirname, "testpages");
 const input = Object.fromEntries(
