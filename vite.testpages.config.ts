@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import { defineConfig, mergeConfig } from "vite";
 import base from "./vite.config.ts";
 
-const root = resolve(__dirname, "testpages");
+const root = resolve(import.meta.dirname, "testpages");
 const input = Object.fromEntries(
   readdirSync(root)
     .filter((d) => existsSync(resolve(root, d, "index.html")))
@@ -15,7 +15,11 @@ export default mergeConfig(
   base,
   defineConfig({
     root,
-    publicDir: resolve(__dirname, "public"),
-    build: { outDir: resolve(__dirname, "dist-testpages"), emptyOutDir: true, rollupOptions: { input } },
+    publicDir: resolve(import.meta.dirname, "public"),
+    build: {
+      outDir: resolve(import.meta.dirname, "dist-testpages"),
+      emptyOutDir: true,
+      rollupOptions: { input },
+    },
   }),
 );
