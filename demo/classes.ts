@@ -194,7 +194,7 @@ function formFault(teacher: DemoUser, f: Record<string, unknown>): string | null
   return null;
 }
 
-const SIGN_IN = "请先登录";
+const SIGN_IN = "登录已失效，请重新登录";
 const NO_CLASS = "班级不存在";
 
 function signedIn(request: Request, role?: 1 | 2): DemoUser | null {

@@ -218,7 +218,7 @@ export function positionOf(body: Record<string, unknown>): { lng: number; lat: n
   return typeof lng === "number" && typeof lat === "number" ? { lng, lat } : null;
 }
 
-const SIGN_IN = "请先登录";
+const SIGN_IN = "登录已失效，请重新登录";
 
 function teacherOf(token: string | null) {
   const user = userOfToken(token);

@@ -70,7 +70,7 @@ function planOf(token: string | null | undefined): Set<number> | undefined {
   return user ? microLessonState.plans.get(user.id) : undefined;
 }
 
-const SIGN_IN = "请先登录";
+const SIGN_IN = "登录已失效，请重新登录";
 
 // The catalogue is open to everyone; a token only tells which lessons are in the plan.
 export const microLessonHandlers = [
