@@ -179,6 +179,11 @@ async function pictureAddress(file: File): Promise<string> {
   return `data:${type};base64,${btoa(binary)}`;
 }
 
+/** A non-empty file part; by shape, since a test's form may come from another realm. */
+function isFile(v: FormDataEntryValue | null): v is File {
+  return v !== null && typeof v !== "string" && v.size > 0;
+}
+
 function text(v: FormDataEntryValue | unknown): string {
   return typeof v === "string" ? v.trim() : typeof v === "number" ? String(v) : "";
 }
@@ -261,11 +266,11 @@ export const classHandlers = [
     const fault = formFault(teacher, fields);
     if (fault) return fail(fault);
     const image = form.get("image");
-    if (!(image instanceof Blob) || image.size === 0) return fail("请上传班级图片");
+    if (!isFile(image)) return fail("请上传班级图片");
     const g: DemoClass = {
       id: classState.nextId++,
       name: text(fields.name),
-      icon: await pictureAddress(image as File),
+      icon: await pictureAddress(image),
       org: Number(text(fields.org)),
       course: Number(text(fields.course)),
       start: text(fields.start),
@@ -312,8 +317,8 @@ export const classHandlers = [
     const g = classById(text(form.get("grade")));
     if (!g || !g.teachers.includes(teacher.id)) return fail(NO_CLASS);
     const image = form.get("image");
-    if (!(image instanceof Blob) || image.size === 0) return fail("请上传班级图片");
-    g.icon = await pictureAddress(image as File);
+    if (!isFile(image)) return fail("请上传班级图片");
+    g.icon = await pictureAddress(image);
     return ok({ icon: g.icon }, "更新成功");
   }),
 

@@ -41,11 +41,11 @@ export interface SentRequest {
   body: unknown;
 }
 
-/** Records every request the demo back-end sees from now until the test ends. */
+/** Records every request to the back-end from now until the test ends. */
 export function recordRequests(): () => Promise<SentRequest[]> {
   const pending: Promise<SentRequest>[] = [];
   const listener = ({ request }: { request: Request }) => {
-    pending.push(describe(request.clone()));
+    if (request.url.startsWith(API_BASE_URL)) pending.push(describe(request.clone()));
   };
   demoServer.events.on("request:start", listener);
   onTestFinished(() => {

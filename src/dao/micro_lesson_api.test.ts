@@ -1,4 +1,4 @@
-import { http, HttpResponse } from "msw";
+import { http, HttpResponse, type JsonBodyType } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { api } from "../../demo/envelope";
 import { demoServer } from "../../demo/node";
@@ -22,7 +22,7 @@ const calls = {
 };
 
 /** Every endpoint of the catalogue answers with `body`. */
-function replyAll(body: unknown) {
+function replyAll(body: JsonBodyType) {
   demoServer.use(http.all(`${api("/api")}/*`, () => HttpResponse.json(body)));
 }
 
@@ -102,10 +102,13 @@ describe("on the demo back-end", () => {
 });
 
 describe("replies", () => {
-  it.each(["types", "list", "search", "plan"] as const)("%s: code 1 with data null is an empty list", async (name) => {
-    replyAll({ code: 1, data: null });
-    expect(await calls[name]()).toEqual([]);
-  });
+  it.each(["types", "list", "search", "plan"] as const)(
+    "%s: code 1 with data null is an empty list",
+    async (name) => {
+      replyAll({ code: 1, data: null });
+      expect(await calls[name]()).toEqual([]);
+    },
+  );
 
   it("the details with data null fail the call", async () => {
     replyAll({ code: 1, data: null });

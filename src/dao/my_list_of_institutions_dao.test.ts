@@ -1,4 +1,4 @@
-import { http, HttpResponse } from "msw";
+import { http, HttpResponse, type JsonBodyType } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../demo/envelope";
 import { demoServer } from "../../demo/node";
@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 /** Answers one endpoint with an envelope of `data`. */
-function reply(method: "get" | "post", path: string, body: unknown) {
+function reply(method: "get" | "post", path: string, body: JsonBodyType) {
   demoServer.use(http[method](api(path), () => HttpResponse.json(body)));
 }
 
@@ -156,7 +156,12 @@ describe("on the demo back-end", () => {
 
   it("a course keeps its pictures and its age tag", async () => {
     const [first] = (await Dao.getCourseList(context, "2"))!;
-    expect(first).toMatchObject({ id: "3", name: "趣味科学实验", tag: 2, images: ["/assets/demo/lesson_3.svg"] });
+    expect(first).toMatchObject({
+      id: "3",
+      name: "趣味科学实验",
+      tag: 2,
+      images: ["/assets/demo/lesson_3.svg"],
+    });
   });
 });
 
@@ -181,7 +186,13 @@ describe("replies", () => {
   });
 
   it("the joined list keeps status 1 only, the others list everything else", async () => {
-    const data = [{ id: 1, status: 1 }, { id: 2 }, { id: 3, status: 0 }, { id: 4, status: null }, { id: 5, status: 1 }];
+    const data = [
+      { id: 1, status: 1 },
+      { id: 2 },
+      { id: 3, status: 0 },
+      { id: 4, status: null },
+      { id: 5, status: 1 },
+    ];
     reply("get", "/api/teacher/org", { code: 1, data });
     expect((await calls.joined())!.institutionsList.map((o) => o.id)).toEqual(["1", "5"]);
     expect((await calls.others())!.institutionsList.map((o) => o.id)).toEqual(["2", "3", "4"]);
@@ -221,7 +232,16 @@ describe("replies", () => {
   });
 
   it("the short parsers fill only the teacher's fields", async () => {
-    const row = { id: 9, name: "n", code: 10086, status: 1, longitude: 1, distance: 2, score: 5, grade: { id: 1 } };
+    const row = {
+      id: 9,
+      name: "n",
+      code: 10086,
+      status: 1,
+      longitude: 1,
+      distance: 2,
+      score: 5,
+      grade: { id: 1 },
+    };
     reply("get", "/api/teacher/my_org", { code: 1, data: [row] });
     const [o] = (await calls.mine())!.institutionsList;
     expect(o).toMatchObject({ id: "9", name: "n", code: "10086", status: 1 });
