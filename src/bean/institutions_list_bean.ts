@@ -1,5 +1,5 @@
 /** Training institutions as the institution calls return them. */
-import { asIntOrNull, asList, asMap, asNumOrNull, asText, type JsonMap } from "../toolkit/readers";
+import { asIntOrNull, asMap, asNumOrNull, asText, type JsonMap } from "../toolkit/readers";
 
 /** A class of an institution, shown on a featured-class card. */
 export class GradeBean {
@@ -98,7 +98,7 @@ export class InstitutionsBean {
 
 /** Each element of `data` in order, when it is a list; otherwise none. */
 function parseEach(data: unknown, parse: (json: unknown) => InstitutionsBean): InstitutionsBean[] {
-  return Array.isArray(data) ? asList(data).map(parse) : [];
+  return Array.isArray(data) ? (data as unknown[]).map(parse) : [];
 }
 
 export class InstitutionsListBean {
