@@ -83,7 +83,7 @@ describe("start-up", () => {
 
   it("opens the teacher's tabs on a signed-out course tab, all three mounted, in the teacher's colours", async () => {
     await openHome();
-    expect(await screen.findByText("mode: signed out")).toBeVisible();
+    expect(await screen.findByText("登录查看精彩课程")).toBeVisible();
     expect(await screen.findByTestId("ClassPage")).not.toBeVisible();
     expect(await screen.findByTestId("MyInfoPage")).not.toBeVisible();
     expect(titleStyle("课程")).toEqual({ color: BLUE, font: "var(--font-siyuan)" });
@@ -163,8 +163,8 @@ describe("role events", () => {
     await fire("userrole_teacher");
     expect(tabs()).toEqual({ titles: TEACHER, selected: 0 });
     expect(screen.getByTestId("CourseHomePage")).toBe(course);
-    expect(within(course).getByText("isLoggedIn: true")).toBeInTheDocument();
-    expect(within(course).getByText("mode: signed out")).toBeInTheDocument();
+    // The new flag only chooses a fresh tab's start; this one keeps its signed-out bar.
+    expect(within(course).getByText("登录查看精彩课程")).toBeInTheDocument();
   });
 
   it.each([

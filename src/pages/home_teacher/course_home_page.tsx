@@ -1,31 +1,155 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { CourseListBean } from "../../bean/course_list_bean";
+import type { InstitutionsBean } from "../../bean/institutions_list_bean";
+import { MyListOfInstitutionsDao } from "../../dao/my_list_of_institutions_dao";
+import { AsyncMemoizer } from "../../toolkit/async_memoizer";
+import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/navigator";
+import { fu } from "../../toolkit/screen";
 import { AppConstant } from "../../utils/app_constant";
 import { ApplicationEvent } from "../../utils/application_event";
-import { TabStandIn } from "../stand_in_page";
+import { buildAppBar } from "../../widget/base_widget";
+import { CustomerTab } from "../../widget/customer_tab";
+import { CourseCard } from "./course_card";
+import css from "./course_home_page.module.css";
+import { CourseTabBar, CourseTabBarView, TabController } from "./course_tabs";
 
-/** The teacher's course tab; its mode comes from the flag at set-up only. */
+/** One load of the tab: the joined institutions, their tab labels and each one's courses. */
+export class PageData {
+  tabList: ReactNode[] = [];
+  tabController: TabController | null = null;
+  institutions: InstitutionsBean[] = [];
+  listTabViewItem: (CourseListBean[] | null)[] = [];
+}
+
+/** Where the current load stands, as the tab area shows it. */
+type Snapshot =
+  { state: "none" } | { state: "waiting" } | { state: "done"; data: PageData } | { state: "failed" };
+
+const LOGIN_EVENTS: readonly string[] = [AppConstant.LOG_SUCCESS, AppConstant.LOG_FAIL, AppConstant.LOG_OUT];
+
+async function getDataTabBarView(context: BuildContext): Promise<PageData> {
+  const data = new PageData();
+  const list = await MyListOfInstitutionsDao.getAlreadyJoinInstitutionsList(context, "");
+  if (list !== null) {
+    const institutions = list.institutionsList;
+    data.tabController = new TabController(institutions.length);
+    data.tabList = institutions.map((o, i) => <CustomerTab key={i} text={o.name} />);
+    data.institutions = [...institutions];
+  }
+  const kept: (CourseListBean[] | null)[] = [];
+  // One after the other: the next institution is asked once the previous one has answered.
+  for (const institution of data.institutions) {
+    kept.push(await MyListOfInstitutionsDao.getCourseList(context, institution.id));
+  }
+  data.listTabViewItem.push(...kept);
+  return data;
+}
+
+/** The teacher's course tab: one tab per joined institution, with its courses as cards. */
 export function CourseHomePage(props: { isLoggedIn: boolean }) {
-  const [signedIn] = useState(props.isLoggedIn);
-  const [refetches, setRefetches] = useState(0);
+  const context = useBuildContext();
+  const [loginStatus, setLoginStatus] = useState<string>(
+    props.isLoggedIn ? AppConstant.LOG_SUCCESS : AppConstant.LOG_FAIL,
+  );
+  const [snapshot, setSnapshot] = useState<Snapshot>({ state: "none" });
+  const refresh = useRef(true);
+  const memoizer = useRef(new AsyncMemoizer<PageData>());
+  const current = useRef<Promise<PageData> | null>(null);
+
   useEffect(() => {
-    const sub = ApplicationEvent.event.onText().listen((e) => {
-      // "userrole_teacher" reaches this tab too, and it has nothing to do with it.
-      if (e === AppConstant.LOG_SUCCESS || e === AppConstant.LOG_FAIL || e === AppConstant.LOG_OUT) {
-        setRefetches((n) => n + 1);
+    const fetchData = (): Promise<PageData> => {
+      if (refresh.current) {
+        refresh.current = false;
+        return getDataTabBarView(context);
       }
+      return memoizer.current.runOnce(() => getDataTabBarView(context));
+    };
+    // Only the latest load reaches the screen; earlier ones finish unobserved.
+    const follow = (load: Promise<PageData>) => {
+      current.current = load;
+      setSnapshot({ state: "waiting" });
+      load.then(
+        (data) => {
+          if (current.current === load) setSnapshot({ state: "done", data });
+        },
+        () => {
+          if (current.current === load) setSnapshot({ state: "failed" });
+        },
+      );
+    };
+    // A second mount in development keeps the load already started.
+    if (current.current === null) follow(fetchData());
+    const sub = ApplicationEvent.event.onText().listen((e) => {
+      if (!LOGIN_EVENTS.includes(e)) return;
+      follow(fetchData());
+      refresh.current = true;
+      setLoginStatus(e);
     });
     return () => sub.cancel();
+    // The context is the tab's own for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const openCourse = (course: CourseListBean) =>
+    void Navigator.pushNamed(context, "ClassHoursBasePage", course);
+
   return (
-    <TabStandIn
-      name="CourseHomePage"
-      title="课程"
-      titleColor={0xff333333}
-      facts={[
-        signedIn ? "mode: signed in" : "mode: signed out",
-        `isLoggedIn: ${props.isLoggedIn}`,
-        `refetches: ${refetches}`,
-      ]}
-    />
+    <div className={css.page} data-testid="CourseHomePage">
+      {buildAppBar(0xff333333, "课程", fu(36), { leading: true })}
+      <div className={css.body}>
+        <div className={css.tabArea}>{tabBarPageViewBuild(snapshot, openCourse)}</div>
+        {loginStatus !== AppConstant.LOG_SUCCESS && (
+          <div className={css.loginBar}>
+            <span className={css.loginText}>登录查看精彩课程</span>
+            <button
+              type="button"
+              className={css.loginButton}
+              onClick={() => void Navigator.pushNamed(context, "route_quickloginpage")}
+            >
+              立即登录
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
   );
+}
+
+function tabBarPageViewBuild(snapshot: Snapshot, openCourse: (course: CourseListBean) => void): ReactNode {
+  switch (snapshot.state) {
+    case "none":
+      return <span />;
+    case "waiting":
+      return <span className={css.status}>正在加载</span>;
+    case "failed":
+      return <span className={css.status}>正在加载...</span>;
+  }
+  const { tabController, tabList, listTabViewItem } = snapshot.data;
+  const rowShown = tabController !== null && tabController.length === tabList.length;
+  return (
+    <div className={css.column}>
+      {rowShown ? <CourseTabBar controller={tabController} tabs={tabList} /> : <div />}
+      {tabController !== null ? (
+        <CourseTabBarView controller={tabController}>
+          {buildCourseList(listTabViewItem, openCourse)}
+        </CourseTabBarView>
+      ) : (
+        <div className={css.fill} />
+      )}
+    </div>
+  );
+}
+
+function buildCourseList(
+  listTabViewItem: (CourseListBean[] | null)[],
+  openCourse: (course: CourseListBean) => void,
+): ReactNode[] {
+  if (listTabViewItem.length === 0) return [<div key="empty" />];
+  return listTabViewItem.map((courses, i) => (
+    <div key={i} className={css.courseList}>
+      {(courses ?? []).map((course, j) => (
+        <CourseCard key={j} course={course} onTap={openCourse} />
+      ))}
+    </div>
+  ));
 }

@@ -1,0 +1,53 @@
+import { useState } from "react";
+import type { CourseListBean } from "../../bean/course_list_bean";
+import { assetUrl } from "../../toolkit/assets";
+import { asText } from "../../toolkit/readers";
+import css from "./course_home_page.module.css";
+
+/** Age labels by course tag; 4 and 5 read alike and no tag reads six to seven. */
+export const AGE_LABELS = ["3~4岁", "4~5岁", "5~6岁", "7~8岁", "9~10岁", "9~10岁", "11~12岁", "3~12岁"];
+
+/** The label of a tag, or null for a missing or unknown tag, which then shows no chip. */
+export function ageLabel(tag: number | null): string | null {
+  return tag !== null && tag >= 0 && tag < AGE_LABELS.length ? AGE_LABELS[tag] : null;
+}
+
+function firstPicture(course: CourseListBean): string | null {
+  try {
+    return course.images.length > 0 ? asText(course.images[0]) : null;
+  } catch {
+    return null; // a picture entry that is no text is shown as no picture
+  }
+}
+
+/** A course as a card: age chip and name over its first picture; a tap opens it. */
+export function CourseCard(props: { course: CourseListBean; onTap: (course: CourseListBean) => void }) {
+  const { course } = props;
+  const picture = firstPicture(course);
+  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
+  const label = ageLabel(course.tag);
+  return (
+    <div className={css.card} role="button" tabIndex={0} onClick={() => props.onTap(course)}>
+      <div className={css.cardHead}>
+        {label !== null && <span className={css.ageChip}>{label}</span>}
+        <span className={css.courseName}>{course.name ?? ""}</span>
+      </div>
+      <div className={css.pictureBox}>
+        {picture !== null && state !== "failed" && (
+          <img
+            className={state === "shown" ? css.picture : css.pictureHidden}
+            src={picture}
+            alt=""
+            onLoad={() => setState("shown")}
+            onError={() => setState("failed")}
+          />
+        )}
+        {(picture === null || state !== "shown") && (
+          <div className={css.pictureFallback} data-testid="course-picture-fallback">
+            <img src={assetUrl("assets/images/h_c_fail.png")} alt="" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

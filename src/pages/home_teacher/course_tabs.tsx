@@ -1,0 +1,77 @@
+import { useDrag } from "@use-gesture/react";
+import type { ReactNode } from "react";
+import { useListenable, ValueNotifier } from "../../toolkit/notifier";
+import css from "./course_home_page.module.css";
+
+/** The selected tab of a row of `length` tabs; the first is selected when made. */
+export class TabController extends ValueNotifier<number> {
+  constructor(readonly length: number) {
+    super(0);
+  }
+
+  animateTo(index: number): void {
+    if (index >= 0 && index < this.length) this.value = index;
+  }
+}
+
+/** The rounded underline under the selected tab: a bar 25 px long, as thick as its side. */
+export class RoundUnderlineTabIndicator {
+  constructor(
+    readonly color: number,
+    readonly width: number,
+  ) {}
+
+  /** The bar's box within a tab of the given size, in pixels. */
+  indicatorRectFor(
+    tabWidth: number,
+    tabHeight: number,
+  ): { left: number; top: number; width: number; height: number } {
+    return { left: tabWidth / 2 - 12.5, top: tabHeight - this.width, width: 25, height: this.width };
+  }
+}
+
+export const COURSE_TAB_INDICATOR = new RoundUnderlineTabIndicator(0xff05a6f9, 3.5);
+
+/** A row of tabs sharing its width; the selected one is bold in the accent and underlined. */
+export function CourseTabBar(props: { controller: TabController; tabs: ReactNode[] }) {
+  const selected = useListenable(props.controller);
+  return (
+    <div className={css.tabBar} role="tablist">
+      {props.tabs.map((tab, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className={i === selected ? `${css.tab} ${css.tabSelected}` : css.tab}
+          onClick={() => props.controller.animateTo(i)}
+        >
+          {tab}
+          {i === selected && <span className={css.indicator} />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The tab views side by side; a horizontal swipe moves to the neighbour, in step with the row. */
+export function CourseTabBarView(props: { controller: TabController; children: ReactNode[] }) {
+  const selected = useListenable(props.controller);
+  const bind = useDrag(
+    ({ swipe: [sx] }) => {
+      if (sx !== 0) props.controller.animateTo(selected - sx);
+    },
+    { axis: "x", filterTaps: true },
+  );
+  return (
+    <div className={css.tabViews} {...bind()}>
+      <div className={css.tabTrack} style={{ transform: `translateX(${-selected * 100}%)` }}>
+        {props.children.map((child, i) => (
+          <div key={i} className={css.tabView} role="tabpanel" aria-hidden={i !== selected}>
+            {child}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
