@@ -74,6 +74,11 @@ const table: [string, unknown, string][] = [
   ["UserServiceAgreementPage", null, "none"],
 ];
 
+/** Pages no longer stand-ins: route name to the title they show. */
+const builtPages: Record<string, string> = {
+  CreatingClassroomOrg: "机构",
+};
+
 let ctx: BuildContext;
 
 function Home() {
@@ -107,11 +112,20 @@ describe("route table", () => {
     },
   );
 
-  it.each(table)("%s opens its page with the argument pushed", async (name, argument, kind) => {
+  it.each(table.filter(([name]) => !(name in builtPages)))(
+    "%s opens its page with the argument pushed",
+    async (name, argument, kind) => {
+      openApp();
+      act(() => void Navigator.pushNamed(ctx, name, argument));
+      expect(await screen.findByRole("heading", { name })).toBeInTheDocument();
+      expect(screen.getByText(`argument: ${kind}`)).toBeInTheDocument();
+    },
+  );
+
+  it.each(Object.entries(builtPages))("%s opens its page, titled %s", async (name, title) => {
     openApp();
-    act(() => void Navigator.pushNamed(ctx, name, argument));
-    expect(await screen.findByRole("heading", { name })).toBeInTheDocument();
-    expect(screen.getByText(`argument: ${kind}`)).toBeInTheDocument();
+    act(() => void Navigator.pushNamed(ctx, name, null));
+    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
   });
 
   it("gives every visit of the lesson page a cast controller of its own", async () => {

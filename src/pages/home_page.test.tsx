@@ -156,7 +156,7 @@ describe("role events", () => {
     expect(within(my).getByText("sign-in checks: 1")).toBeInTheDocument();
   });
 
-  it("a teacher's sign-in renews the teacher tabs: the course tab keeps its state and gets the signed-in flag", async () => {
+  it("a teacher's sign-in renews the teacher tabs: the course tab keeps its state under the signed-in flag", async () => {
     await openHome();
     const course = await screen.findByTestId("CourseHomePage");
     await userEvent.click(bar().getByText("班级"));

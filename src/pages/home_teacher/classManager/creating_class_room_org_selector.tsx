@@ -1,6 +1,82 @@
-import { StandInPage } from "../../stand_in_page";
+import { useEffect, useRef, useState } from "react";
+import type { CourseListBean } from "../../../bean/course_list_bean";
+import type { InstitutionsBean } from "../../../bean/institutions_list_bean";
+import { MyListOfInstitutionsDao } from "../../../dao/my_list_of_institutions_dao";
+import { Navigator, useBuildContext } from "../../../toolkit/navigator";
+import { fu } from "../../../toolkit/screen";
+import { buildAppBar } from "../../../widget/base_widget";
+import css from "./creating_class_room_org_selector.module.css";
 
+/** Picks one of the teacher's institutions and one of its courses; closes with [institution, course]. */
 export function CreatingClassroomOrg() {
-  return <StandInPage name={CreatingClassroomOrg.routes} />;
+  const context = useBuildContext();
+  const [institutions, setInstitutions] = useState<InstitutionsBean[]>([]);
+  const [courses, setCourses] = useState<CourseListBean[]>([]);
+  const [selected, setSelected] = useState(0);
+  // The course request answered last may not be the one asked last: only the latest may fill the pane.
+  const asked = useRef(0);
+
+  const loadCourses = async (institution: InstitutionsBean) => {
+    const ticket = ++asked.current;
+    const list = await MyListOfInstitutionsDao.getCourseList(context, institution.id);
+    if (context.mounted && ticket === asked.current) setCourses(list ?? []);
+  };
+
+  useEffect(() => {
+    void (async () => {
+      const list = await MyListOfInstitutionsDao.getInstitutionsExitstList(context, "");
+      if (!context.mounted || list === null || list.institutionsList.length === 0) return;
+      setInstitutions(list.institutionsList);
+      await loadCourses(list.institutionsList[0]);
+    })().catch(() => {}); // no reply: the screen keeps what it shows
+    // Set-up runs once; the context is the page's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tapInstitution = (p: number) => {
+    setSelected(p);
+    void loadCourses(institutions[p]).catch(() => {});
+  };
+
+  const tapCourse = (c: number) => {
+    Navigator.pop(context, [institutions[selected], courses[c]]);
+  };
+
+  return (
+    <div className={css.page}>
+      {buildAppBar(0xffffffff, "机构", fu(40), {
+        backgroundColor: 0xff05a6f9,
+        leadingClick: () => Navigator.pop(context),
+      })}
+      <div className={css.panes}>
+        <div className={css.institutions} role="list" aria-label="institutions">
+          {institutions.map((o, p) => (
+            <div
+              key={p}
+              role="listitem"
+              aria-current={p === selected}
+              className={p === selected ? `${css.institution} ${css.selected}` : css.institution}
+              onClick={() => tapInstitution(p)}
+            >
+              {p === selected && <span className={css.bar} />}
+              <div className={css.institutionTexts}>
+                <span className={css.institutionName}>{o.name ?? ""}</span>
+                <span className={css.institutionAddress}>{o.address ?? ""}</span>
+              </div>
+            </div>
+          ))}
+        </div>
+        <div className={css.courses} role="list" aria-label="courses">
+          {institutions.length > 0 &&
+            courses.map((course, c) => (
+              <div key={c} role="listitem" className={css.course} onClick={() => tapCourse(c)}>
+                <span className={css.courseName}>{course.name ?? ""}</span>
+                <span className={css.courseDates}>7月12-8月2</span>
+              </div>
+            ))}
+        </div>
+      </div>
+    </div>
+  );
 }
 CreatingClassroomOrg.routes = "CreatingClassroomOrg";
