@@ -38,13 +38,14 @@ export function CourseCard(props: { course: CourseListBean; onTap: (course: Cour
             className={state === "shown" ? css.picture : css.pictureHidden}
             src={picture}
             alt=""
+            draggable={false}
             onLoad={() => setState("shown")}
             onError={() => setState("failed")}
           />
         )}
         {(picture === null || state !== "shown") && (
           <div className={css.pictureFallback} data-testid="course-picture-fallback">
-            <img src={assetUrl("assets/images/h_c_fail.png")} alt="" />
+            <img src={assetUrl("assets/images/h_c_fail.png")} alt="" draggable={false} />
           </div>
         )}
       </div>

@@ -54,12 +54,15 @@ export function CourseTabBar(props: { controller: TabController; tabs: ReactNode
   );
 }
 
+/** Pixels a horizontal drag must cover to turn to the neighbouring tab. */
+const SWIPE_DISTANCE = 50;
+
 /** The tab views side by side; a horizontal swipe moves to the neighbour, in step with the row. */
 export function CourseTabBarView(props: { controller: TabController; children: ReactNode[] }) {
   const selected = useListenable(props.controller);
   const bind = useDrag(
-    ({ swipe: [sx] }) => {
-      if (sx !== 0) props.controller.animateTo(selected - sx);
+    ({ last, tap, movement: [mx] }) => {
+      if (last && !tap && Math.abs(mx) > SWIPE_DISTANCE) props.controller.animateTo(selected - Math.sign(mx));
     },
     { axis: "x", filterTaps: true },
   );
