@@ -1,4 +1,4 @@
-import { expect, openApp, snap, test } from "./support";
+import { expect, openApp, snap, test, testPage } from "./support";
 
 test("a signed-in teacher browses the courses of his institutions and opens one", async ({ page }) => {
   const errors: string[] = [];
@@ -26,6 +26,8 @@ test("a signed-in teacher browses the courses of his institutions and opens one"
   await page.mouse.up();
   await expect(tab.getByRole("tab").nth(1)).toHaveAttribute("aria-selected", "true");
   await expect(shown.getByText("趣味科学实验")).toBeVisible();
+  // Let the slide to the new tab finish before the picture is taken.
+  await shown.evaluate((el) => Promise.all(el.parentElement!.getAnimations().map((a) => a.finished)));
   await snap(page, "course-tab-second");
 
   await shown.getByText("趣味科学实验").click();
@@ -40,4 +42,26 @@ test("a signed-out visitor is invited to sign in from the course tab", async ({ 
   await snap(page, "course-tab-signed-out");
   await tab.getByRole("button", { name: "立即登录" }).click();
   await expect(page.getByTestId("CourseHomePage")).toBeHidden();
+});
+
+test("the class form's selector hands back the chosen institution and course", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  // No screen of the app opens the selector yet (the class form is still to come), so a test page stands in.
+  await page.goto(testPage("org_selector"));
+  await page.getByRole("button", { name: "选择课程" }).click();
+  const institutions = page.getByRole("list", { name: "institutions" }).getByRole("listitem");
+  const courses = page.getByRole("list", { name: "courses" }).getByRole("listitem");
+  await expect(institutions).toHaveCount(2);
+  await expect(institutions.first()).toHaveAttribute("aria-current", "true");
+  await expect(courses).toHaveCount(2);
+  await expect(courses.first()).toContainText("7月12-8月2");
+  await snap(page, "org-selector-first");
+  await institutions.nth(1).click();
+  await expect(institutions.nth(1)).toHaveAttribute("aria-current", "true");
+  await expect(courses).toHaveText(["趣味科学实验7月12-8月2"]);
+  await snap(page, "org-selector-second");
+  await courses.first().click();
+  await expect(page.getByTestId("choice")).toHaveText("星火少儿科学馆（西单店） / 趣味科学实验 (2)");
+  expect(errors).toEqual([]);
 });
