@@ -7,6 +7,8 @@ import { installPermissions, installSystem } from "./system_services";
 import { installLocation } from "./location";
 import { installWeChat } from "./wechat";
 import { installVideoPlayer } from "./video_player";
+import { installImagePicker } from "./image_picker";
+import { installImageCropper } from "./image_cropper";
 
 // Each plug-in of the host adds its installer here.
 const plugins: ((host: SimulatedHost) => unknown)[] = [
@@ -16,6 +18,8 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installWeChat,
   installVideoPlayer,
   installHpplay,
+  installImagePicker,
+  installImageCropper,
 ];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {
