@@ -34,7 +34,7 @@ export default defineConfig({
     },
     {
       command: `npx vite preview --config vite.testpages.config.ts --host 127.0.0.1 --port ${TESTPAGES_PORT} --strictPort`,
-      url: `http://127.0.0.1:${TESTPAGES_PORT}/navigator/`,
+      url: `http://127.0.0.1:${TESTPAGES_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

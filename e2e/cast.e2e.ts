@@ -2,7 +2,9 @@ import { expect, snap, test, testPage } from "./support";
 
 test("a receiver is found, connected, cast to, paused and lost", async ({ page }) => {
   await page.clock.install();
-  await page.goto(`${testPage("cast")}?host_cast_receivers=一年级教室电视,美术教室电视&host_cast_seconds=5`);
+  await page.goto(
+    testPage("cast", { host_cast_receivers: "一年级教室电视,美术教室电视", host_cast_seconds: "5" }),
+  );
   await page.getByRole("button", { name: "搜索" }).click();
   await expect(page.getByTestId("search")).toHaveText("搜索中");
   await page.clock.runFor(800);

@@ -11,9 +11,10 @@ export async function openApp(page: Page, query = ""): Promise<void> {
   await expect(page.getByTestId("home-page")).toBeVisible();
 }
 
-/** The address of a page that only the browser tests open (testpages/<name>). */
-export function testPage(name: string): string {
-  return `http://127.0.0.1:${process.env.E2E_TESTPAGES_PORT ?? 4174}/${name}/`;
+/** The address of a page that only the browser tests open (testpages/<name>), with more URL parameters. */
+export function testPage(name: string, params: Record<string, string> = {}): string {
+  const query = new URLSearchParams({ page: name, ...params });
+  return `http://127.0.0.1:${process.env.E2E_TESTPAGES_PORT ?? 4174}/?${query}`;
 }
 
 export const test = base;

@@ -70,7 +70,7 @@ test("the sample clip plays with the material controls, which show, hide and go 
 });
 
 test("the iOS-style controls seek on the bar and leave full screen by their button", async ({ page }) => {
-  await page.goto(`${testPage("video_player")}?platform=ios`);
+  await page.goto(testPage("video_player", { platform: "ios" }));
   const inline = page.getByTestId("cupertino-controls");
   await shown(inline);
   await playsOn(page);

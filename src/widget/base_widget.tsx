@@ -78,6 +78,18 @@ export function setGradientButton(
   text?: string | null,
   { contentPadding = "2px 0 0 0", gradient = [BLUE, BLUE], width = "100%" }: GradientButtonOptions = {},
 ): ReactNode {
+  return pillButton(
+    onPressed,
+    gradient,
+    width,
+    <span className={css.labelRow} style={{ padding: contentPadding }}>
+      {text != null && setTextProperty(text, 0xffffffff, fontSize ?? fu(14))}
+    </span>,
+  );
+}
+
+/** A pill over a gradient; without a handler it takes the faded gradient and ignores taps. */
+function pillButton(onPressed: TapHandler, gradient: Gradient, width: Length, label: ReactNode): ReactNode {
   return (
     <button
       type="button"
@@ -86,9 +98,7 @@ export function setGradientButton(
       onClick={onPressed ?? undefined}
       style={{ background: gradientCss(onPressed ? gradient : DISABLED_GRADIENT), width }}
     >
-      <span className={css.labelRow} style={{ padding: contentPadding }}>
-        {text != null && setTextProperty(text, 0xffffffff, fontSize ?? fu(14))}
-      </span>
+      {label}
     </button>
   );
 }
@@ -100,18 +110,13 @@ export function setGradientButtonRight(
   fontSize: Length | null | undefined,
   text: string | null | undefined,
 ): ReactNode {
-  return (
-    <button
-      type="button"
-      className={css.gradientButton}
-      disabled={!onPressed}
-      onClick={onPressed ?? undefined}
-      style={{ background: gradientCss(onPressed ? gradient : DISABLED_GRADIENT), width: "100%" }}
-    >
-      <span className={css.labelBoxRight}>
-        <span className={css.labelRowFull}>{setTextProperty(text, 0xffffffff, fontSize ?? fu(14))}</span>
-      </span>
-    </button>
+  return pillButton(
+    onPressed,
+    gradient,
+    "100%",
+    <span className={css.labelBoxRight}>
+      <span className={css.labelRowFull}>{setTextProperty(text, 0xffffffff, fontSize ?? fu(14))}</span>
+    </span>,
   );
 }
 
