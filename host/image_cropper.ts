@@ -4,10 +4,7 @@
  * scaled down to the asked limits, into a JPEG of the asked quality. "取消"
  * answers null. The view's code (and its crop library) loads on first use.
  */
-import {
-  ImageCropper,
-  type CropAspectRatioPreset,
-} from "../plugins/image_cropper/image_cropper";
+import { ImageCropper, type CropAspectRatioPreset } from "../plugins/image_cropper/image_cropper";
 import { keepFile } from "./picked_files";
 import { NOT_IMPLEMENTED, platformError, type SimulatedHost } from "./simulated_host";
 

@@ -2,11 +2,7 @@
 import { useState, type CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
 import Cropper, { type Area } from "react-easy-crop";
-import {
-  fitWithin,
-  presetRatio,
-  type CropAspectRatioPreset,
-} from "../plugins/image_cropper/image_cropper";
+import { fitWithin, presetRatio, type CropAspectRatioPreset } from "../plugins/image_cropper/image_cropper";
 import type { CropRequest } from "./image_cropper";
 
 const PRESET_LABELS: Record<CropAspectRatioPreset, string> = {
@@ -101,7 +97,12 @@ function CropView(props: {
         <button type="button" style={styles.barButton} onClick={() => onDone(null)}>
           取消
         </button>
-        <button type="button" style={styles.barButton} disabled={!area || busy} onClick={() => void confirm()}>
+        <button
+          type="button"
+          style={styles.barButton}
+          disabled={!area || busy}
+          onClick={() => void confirm()}
+        >
           完成
         </button>
       </div>

@@ -25,7 +25,8 @@ export function installImagePicker(host: SimulatedHost): void {
 async function pick(host: SimulatedHost, kind: "image" | "video", camera: boolean): Promise<string | null> {
   const file = await chooseFile(host, `${kind}/*`, camera);
   if (!file) return null;
-  if (!file.type.startsWith(`${kind}/`)) throw platformError(`invalid_${kind}`, `Not a ${kind}: ${file.name}`);
+  if (!file.type.startsWith(`${kind}/`))
+    throw platformError(`invalid_${kind}`, `Not a ${kind}: ${file.name}`);
   return keepFile(file);
 }
 

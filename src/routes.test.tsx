@@ -31,7 +31,8 @@ class InstitutionsBean {}
 class QrCodeInfo {}
 class WXInfo {}
 
-const table: [string, unknown, string][] = [
+// A stand-in shows the kind of argument it got; a built page is known by its heading.
+const table: [string, unknown, string | { heading: string }][] = [
   ["AddNewClassPage", null, "none"],
   ["InstitutionsListPage", null, "none"],
   ["CreatingClassroom", new ClassBean(), "ClassBean"],
@@ -44,8 +45,8 @@ const table: [string, unknown, string][] = [
   ["ChangeLogPage", null, "none"],
   ["JoinInstitutionsListPage", null, "none"],
   ["CustomerServicePage", null, "none"],
-  ["UserIDCardConfirmPage", null, "none"],
-  ["UserCenterRealNameIdentifyPage", null, "none"],
+  ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
+  ["UserCenterRealNameIdentifyPage", null, { heading: "身份认证" }],
   ["MyWalletPage", null, "none"],
   ["PersonalMyOrderPage", null, "none"],
   ["MemberCenterPage", null, "none"],
@@ -70,8 +71,8 @@ const table: [string, unknown, string][] = [
   ["PicControlPage", null, "none"],
   ["ShowPicControlPage", new PlanBean(), "PlanBean"],
   ["ClassHoursPhotoGraphPage", null, "none"],
-  ["PrivacyPolicyPage", null, "none"],
-  ["UserServiceAgreementPage", null, "none"],
+  ["PrivacyPolicyPage", null, { heading: "隐私政策" }],
+  ["UserServiceAgreementPage", null, { heading: "用户服务协议" }],
 ];
 
 let ctx: BuildContext;
@@ -110,6 +111,10 @@ describe("route table", () => {
   it.each(table)("%s opens its page with the argument pushed", async (name, argument, kind) => {
     openApp();
     act(() => void Navigator.pushNamed(ctx, name, argument));
+    if (typeof kind !== "string") {
+      expect(await screen.findByRole("heading", { name: kind.heading })).toBeInTheDocument();
+      return;
+    }
     expect(await screen.findByRole("heading", { name })).toBeInTheDocument();
     expect(screen.getByText(`argument: ${kind}`)).toBeInTheDocument();
   });

@@ -47,7 +47,7 @@ const EXTENSIONS: Record<string, string> = { "image/jpeg": ".jpg", "image/png": 
 export async function fileFromPath(path: string, name: string = fileNameOf(path)): Promise<File> {
   const resp = await fetch(path);
   if (!resp.ok) throw new Error(`No file at ${path}`);
-  const blob = await resp.blob();
-  const extension = name.includes(".") ? "" : (EXTENSIONS[blob.type] ?? "");
-  return new File([blob], name + extension, { type: blob.type });
+  const type = resp.headers.get("content-type") ?? "";
+  const extension = name.includes(".") ? "" : (EXTENSIONS[type] ?? "");
+  return new File([await resp.arrayBuffer()], name + extension, { type });
 }

@@ -14,8 +14,16 @@ export function UserIDCardConfirmPage() {
         height={hu(140)}
         color={argb(0xff68ce22)}
         child={
-          <div className={css.bar} style={{ backgroundImage: `url(${assetUrl("assets/images/appbar_bg.png")})` }}>
-            <button type="button" className={css.back} aria-label="返回" onClick={() => Navigator.pop(context)}>
+          <div
+            className={css.bar}
+            style={{ backgroundImage: `url(${assetUrl("assets/images/appbar_bg.png")})` }}
+          >
+            <button
+              type="button"
+              className={css.back}
+              aria-label="返回"
+              onClick={() => Navigator.pop(context)}
+            >
               <img src={assetUrl("assets/images/back_button.png")} alt="" />
             </button>
             <h1 className={css.title}>身份认证</h1>
