@@ -79,7 +79,7 @@ function CropView(props: {
         />
       </div>
       {request.presets.length > 1 && (
-        <div style={styles.presets}>
+        <div role="group" aria-label="裁剪比例" style={styles.presets}>
           {request.presets.map((p) => (
             <button
               key={p}
