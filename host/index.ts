@@ -9,6 +9,7 @@ import { installWeChat } from "./wechat";
 import { installVideoPlayer } from "./video_player";
 import { installImagePicker } from "./image_picker";
 import { installImageCropper } from "./image_cropper";
+import { installImageCompressor } from "./image_compressor";
 
 // Each plug-in of the host adds its installer here.
 const plugins: ((host: SimulatedHost) => unknown)[] = [
@@ -20,6 +21,7 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installHpplay,
   installImagePicker,
   installImageCropper,
+  installImageCompressor,
 ];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {

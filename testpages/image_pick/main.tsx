@@ -1,6 +1,7 @@
 // The picture road on one page: the source sheet, the host's pickers and cropper, reading a crop
-// back as an upload's File, and the pages that take pictures or show the legal texts.
+// back as an upload's File, the compressor, and the pages that take pictures or show the legal texts.
 import { useState } from "react";
+import { ImageCompressor } from "../../plugins/image_compressor/image_compressor";
 import { ImageCropper } from "../../plugins/image_cropper/image_cropper";
 import { fileFromPath, ImagePicker } from "../../plugins/image_picker/image_picker";
 import { PrivacyPolicyPage } from "../../src/pages/login/privacy_policy_page";
@@ -28,8 +29,13 @@ function Home() {
     const cropped = await ImageCropper.cropImage({ sourcePath: picked, maxWidth: 512, maxHeight: 512 });
     if (!cropped) return;
     setAvatar(cropped);
-    const f = await fileFromPath(cropped);
-    setFile(`${f.name.endsWith(".jpg") ? "jpg" : f.name} ${f.type} ${f.size > 0 ? "有内容" : "空"}`);
+    const [crop, small] = await Promise.all([
+      fileFromPath(cropped),
+      ImageCompressor.compressAndGetFile(cropped, 88).then((p) => (p ? fileFromPath(p) : null)),
+    ]);
+    const describe = (f: File) =>
+      `${f.name.endsWith(".jpg") ? "jpg" : f.name} ${f.type} ${f.size > 0 ? "有内容" : "空"}`;
+    setFile(`裁剪 ${describe(crop)}；压缩 ${small ? describe(small) : "无"}`);
   };
 
   return (
