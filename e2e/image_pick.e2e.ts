@@ -1,28 +1,31 @@
 import type { Page } from "@playwright/test";
 import { expect, snap, test, testPage } from "./support";
 
-/** A 1600 × 1000 photo with a grid, drawn in the page, so the crop's frame shows. */
-async function photo(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const c = document.createElement("canvas");
-    c.width = 1600;
-    c.height = 1000;
-    const g = c.getContext("2d")!;
-    const sky = g.createLinearGradient(0, 0, 1600, 1000);
-    sky.addColorStop(0, "#ffb347");
-    sky.addColorStop(1, "#05a6f9");
-    g.fillStyle = sky;
-    g.fillRect(0, 0, 1600, 1000);
-    g.strokeStyle = "rgba(255,255,255,0.6)";
-    g.lineWidth = 6;
-    for (let x = 0; x <= 1600; x += 200) g.strokeRect(x, 0, 200, 1000);
-    for (let y = 0; y <= 1000; y += 200) g.strokeRect(0, y, 1600, 200);
-    g.fillStyle = "#68ce22";
-    g.beginPath();
-    g.arc(800, 500, 220, 0, Math.PI * 2);
-    g.fill();
-    return c.toDataURL("image/png").split(",")[1];
-  });
+/** A photo (1600 × 1000 unless told) with a grid, drawn in the page, so the crop's frame shows. */
+async function photo(page: Page, width = 1600, height = 1000): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const c = document.createElement("canvas");
+      c.width = w;
+      c.height = h;
+      const g = c.getContext("2d")!;
+      const sky = g.createLinearGradient(0, 0, 1600, 1000);
+      sky.addColorStop(0, "#ffb347");
+      sky.addColorStop(1, "#05a6f9");
+      g.fillStyle = sky;
+      g.fillRect(0, 0, 1600, 1000);
+      g.strokeStyle = "rgba(255,255,255,0.6)";
+      g.lineWidth = 6;
+      for (let x = 0; x <= 1600; x += 200) g.strokeRect(x, 0, 200, 1000);
+      for (let y = 0; y <= 1000; y += 200) g.strokeRect(0, y, 1600, 200);
+      g.fillStyle = "#68ce22";
+      g.beginPath();
+      g.arc(800, 500, 220, 0, Math.PI * 2);
+      g.fill();
+      return c.toDataURL("image/png").split(",")[1];
+    },
+    [width, height],
+  );
   return Buffer.from(data, "base64");
 }
 
@@ -100,6 +103,26 @@ test("a picture is picked, cropped within its limits and shown, on the page and 
   await snap(page, "id-card-front-taken");
   await page.getByRole("button", { name: "确认信息" }).click();
   await expect(page.getByTestId("test-home")).toBeVisible();
+});
+
+test("several pictures are picked and each becomes a reduced, compressed copy", async ({ page }) => {
+  await page.goto(testPage("image_pick"));
+  const [wide, tall] = [await photo(page), await photo(page, 600, 2048)];
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "选多张" }).click();
+  const c = await chooser;
+  expect(c.isMultiple()).toBe(true);
+  await c.setFiles([
+    { name: "wide.png", mimeType: "image/png", buffer: wide },
+    { name: "tall.png", mimeType: "image/png", buffer: tall },
+  ]);
+  const tiles = page.getByTestId("tiles").getByRole("img");
+  await expect(tiles).toHaveCount(2);
+  const sizes = await tiles.evaluateAll((imgs) =>
+    imgs.map((i) => `${(i as HTMLImageElement).naturalWidth} × ${(i as HTMLImageElement).naturalHeight}`),
+  );
+  expect(sizes).toEqual(["1024 × 640", "300 × 1024"]);
+  await snap(page, "image-pick-several");
 });
 
 test("the legal texts scroll to their ends and the confirmation screen shows its panel", async ({ page }) => {

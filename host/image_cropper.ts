@@ -5,6 +5,7 @@
  * answers null. The view's code (and its crop library) loads on first use.
  */
 import { ImageCropper, type CropAspectRatioPreset } from "../plugins/image_cropper/image_cropper";
+import { loadImage } from "./draw_image";
 import { keepFile } from "./picked_files";
 import { NOT_IMPLEMENTED, platformError, type SimulatedHost } from "./simulated_host";
 
@@ -23,7 +24,7 @@ export function installImageCropper(host: SimulatedHost): void {
   host.registerMethods(ImageCropper.CHANNEL, async (method, args) => {
     if (method !== ImageCropper.CROP_IMAGE) return NOT_IMPLEMENTED;
     const request = readCropRequest(args);
-    const image = await loadImage(host.win, request.sourcePath);
+    const image = await loadImage(host.win.document, request.sourcePath);
     const { showCropView } = await import("./image_cropper_view");
     const blob = await showCropView(host.ui.root(), image, request);
     return blob ? keepFile(blob) : null;
@@ -50,13 +51,4 @@ export function readCropRequest(args: unknown): CropRequest {
     presets: presets.length > 0 ? presets : ["original"],
     quality: quality / 100,
   };
-}
-
-function loadImage(win: Window, src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = win.document.createElement("img");
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(platformError("invalid_image", `Cannot read a picture at ${src}`));
-    image.src = src;
-  });
 }

@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
 import Cropper, { type Area } from "react-easy-crop";
 import { fitWithin, presetRatio, type CropAspectRatioPreset } from "../plugins/image_cropper/image_cropper";
+import { drawJpeg } from "./draw_image";
 import type { CropRequest } from "./image_cropper";
 
 const PRESET_LABELS: Record<CropAspectRatioPreset, string> = {
@@ -33,17 +34,13 @@ export function showCropView(
 }
 
 /** Draws the framed part of the picture into a JPEG within the request's limits. */
-export function encodeCrop(image: HTMLImageElement, area: Area, request: CropRequest): Promise<Blob | null> {
-  const size = fitWithin(area.width, area.height, request.maxWidth, request.maxHeight);
-  const canvas = image.ownerDocument.createElement("canvas");
-  canvas.width = size.width;
-  canvas.height = size.height;
-  const g = canvas.getContext("2d");
-  if (!g) return Promise.resolve(null);
-  g.fillStyle = "#fff"; // a JPEG has no transparency
-  g.fillRect(0, 0, size.width, size.height);
-  g.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, size.width, size.height);
-  return new Promise((resolve) => canvas.toBlob(resolve, "image/jpeg", request.quality));
+function encodeCrop(image: HTMLImageElement, area: Area, request: CropRequest): Promise<Blob | null> {
+  return drawJpeg(
+    image,
+    area,
+    fitWithin(area.width, area.height, request.maxWidth, request.maxHeight),
+    request.quality,
+  );
 }
 
 function CropView(props: {

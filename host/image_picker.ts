@@ -23,28 +23,33 @@ export function installImagePicker(host: SimulatedHost): void {
 }
 
 async function pick(host: SimulatedHost, kind: "image" | "video", camera: boolean): Promise<string | null> {
-  const file = await chooseFile(host, `${kind}/*`, camera);
+  const [file] = await chooseFiles(host, `${kind}/*`, { camera });
   if (!file) return null;
   if (!file.type.startsWith(`${kind}/`))
     throw platformError(`invalid_${kind}`, `Not a ${kind}: ${file.name}`);
   return keepFile(file);
 }
 
-function chooseFile(host: SimulatedHost, accept: string, camera: boolean): Promise<File | null> {
+/** Opens a file chooser; resolves with the chosen files, or none when it is closed. */
+export function chooseFiles(
+  host: SimulatedHost,
+  accept: string,
+  { camera = false, multiple = false }: { camera?: boolean; multiple?: boolean } = {},
+): Promise<File[]> {
   const input = host.win.document.createElement("input");
   input.type = "file";
   input.accept = accept;
+  input.multiple = multiple;
   if (camera) input.setAttribute("capture", "environment");
   input.style.display = "none";
-  input.setAttribute("data-host-picker", camera ? "camera" : "gallery");
   host.ui.root().append(input);
   return new Promise((resolve) => {
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener("change", () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener("cancel", () => done(null), { once: true });
+    input.addEventListener("change", () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener("cancel", () => done([]), { once: true });
     input.click();
   });
 }

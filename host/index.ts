@@ -10,6 +10,7 @@ import { installVideoPlayer } from "./video_player";
 import { installImagePicker } from "./image_picker";
 import { installImageCropper } from "./image_cropper";
 import { installImageCompressor } from "./image_compressor";
+import { installMultiImagePicker } from "./multi_image_picker";
 
 // Each plug-in of the host adds its installer here.
 const plugins: ((host: SimulatedHost) => unknown)[] = [
@@ -22,6 +23,7 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installImagePicker,
   installImageCropper,
   installImageCompressor,
+  installMultiImagePicker,
 ];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {

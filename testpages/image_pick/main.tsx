@@ -4,6 +4,7 @@ import { useState } from "react";
 import { ImageCompressor } from "../../plugins/image_compressor/image_compressor";
 import { ImageCropper } from "../../plugins/image_cropper/image_cropper";
 import { fileFromPath, ImagePicker } from "../../plugins/image_picker/image_picker";
+import { MultiImagePicker } from "../../plugins/multi_image_picker/multi_image_picker";
 import { PrivacyPolicyPage } from "../../src/pages/login/privacy_policy_page";
 import { UserServiceAgreementPage } from "../../src/pages/login/user_service_agreement_page";
 import { UserCenterRealNameIdentifyPage } from "../../src/pages/user_real_name_page/user_center_real_name_identify_page";
@@ -20,6 +21,20 @@ function Home() {
   const [avatar, setAvatar] = useState<string | null>(null);
   const [size, setSize] = useState("");
   const [file, setFile] = useState("");
+  const [tiles, setTiles] = useState<string[]>([]);
+
+  // As the homework form does: each picked picture reduced to 1024 at most, then compressed.
+  const pickSeveral = async () => {
+    const picked = await MultiImagePicker.pickImages({ maxImages: 9, enableCamera: true });
+    if (!picked) return;
+    const copies: string[] = [];
+    for (const path of picked) {
+      const thumb = await MultiImagePicker.requestThumbnail(path, 1024, 1024, 100);
+      const small = thumb && (await ImageCompressor.compressAndGetFile(thumb, 90));
+      if (small) copies.push(small);
+    }
+    setTiles(copies);
+  };
 
   const changeAvatar = async () => {
     const source = await showPictureSourceSheet(context);
@@ -43,6 +58,9 @@ function Home() {
       <div>
         <button type="button" style={button} onClick={() => void changeAvatar()}>
           换头像
+        </button>
+        <button type="button" style={button} onClick={() => void pickSeveral()}>
+          选多张
         </button>
         <button
           type="button"
@@ -84,6 +102,11 @@ function Home() {
       )}
       <p data-testid="avatar-size">{size}</p>
       <p data-testid="avatar-file">{file}</p>
+      <div data-testid="tiles" style={{ display: "flex", gap: 8 }}>
+        {tiles.map((t) => (
+          <img key={t} src={t} alt="作业图片" style={{ width: 100, height: 100, objectFit: "cover" }} />
+        ))}
+      </div>
     </div>
   );
 }
