@@ -9,18 +9,18 @@ async function photo(page: Page, width = 1600, height = 1000): Promise<Buffer> {
       c.width = w;
       c.height = h;
       const g = c.getContext("2d")!;
-      const sky = g.createLinearGradient(0, 0, 1600, 1000);
+      const sky = g.createLinearGradient(0, 0, w, h);
       sky.addColorStop(0, "#ffb347");
       sky.addColorStop(1, "#05a6f9");
       g.fillStyle = sky;
-      g.fillRect(0, 0, 1600, 1000);
+      g.fillRect(0, 0, w, h);
       g.strokeStyle = "rgba(255,255,255,0.6)";
       g.lineWidth = 6;
-      for (let x = 0; x <= 1600; x += 200) g.strokeRect(x, 0, 200, 1000);
-      for (let y = 0; y <= 1000; y += 200) g.strokeRect(0, y, 1600, 200);
+      for (let x = 0; x <= w; x += 200) g.strokeRect(x, 0, 200, h);
+      for (let y = 0; y <= h; y += 200) g.strokeRect(0, y, w, 200);
       g.fillStyle = "#68ce22";
       g.beginPath();
-      g.arc(800, 500, 220, 0, Math.PI * 2);
+      g.arc(w / 2, h / 2, Math.min(w, h) * 0.22, 0, Math.PI * 2);
       g.fill();
       return c.toDataURL("image/png").split(",")[1];
     },
@@ -122,6 +122,7 @@ test("several pictures are picked and each becomes a reduced, compressed copy", 
     imgs.map((i) => `${(i as HTMLImageElement).naturalWidth} × ${(i as HTMLImageElement).naturalHeight}`),
   );
   expect(sizes).toEqual(["1024 × 640", "300 × 1024"]);
+  await tiles.evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode())));
   await snap(page, "image-pick-several");
 });
 
