@@ -1,4 +1,7 @@
+import { classHandlers } from "./classes";
+import { institutionHandlers } from "./institution";
+import { microLessonHandlers } from "./micro_lesson";
 import { smsHandlers } from "./sms";
 
 // Each area of the back-end adds its handlers here.
-export const handlers = [...smsHandlers];
+export const handlers = [...smsHandlers, ...institutionHandlers, ...microLessonHandlers, ...classHandlers];
