@@ -67,10 +67,8 @@ test("a picture is picked, cropped within its limits and shown, on the page and 
   await cropper.getByRole("button", { name: "完成" }).click();
   await expect(cropper).toHaveCount(0);
   await expect(page.getByTestId("avatar-size")).toHaveText("512 × 512");
-  // The crop, and its compressed copy, read back as JPEG files for an upload.
-  await expect(page.getByTestId("avatar-file")).toHaveText(
-    "裁剪 jpg image/jpeg 有内容；压缩 jpg image/jpeg 有内容",
-  );
+  // The crop, and its compressed copy, read back as JPEG bytes for an upload.
+  await expect(page.getByTestId("avatar-file")).toHaveText("裁剪 image/jpeg 有内容；压缩 image/jpeg 有内容");
   await snap(page, "image-pick-avatar");
 
   // The camera asks for a capture; a cancelled crop changes nothing.

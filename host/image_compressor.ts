@@ -3,6 +3,7 @@
  * quality and keeps the result as a new file. Its library loads on first use.
  */
 import { ImageCompressor } from "../plugins/image_compressor/image_compressor";
+import { readFileAt } from "../src/toolkit/files";
 import { keepFile } from "./picked_files";
 import { NOT_IMPLEMENTED, platformError, type SimulatedHost } from "./simulated_host";
 
@@ -29,9 +30,9 @@ export function installImageCompressor(host: SimulatedHost): void {
 }
 
 async function readKept(path: string): Promise<File> {
-  const resp = await fetch(path).catch(() => null);
-  if (!resp?.ok) throw platformError("not_found", `No file at ${path}`);
-  const blob = await resp.blob();
+  const blob = await readFileAt(path).catch(() => {
+    throw platformError("not_found", `No file at ${path}`);
+  });
   if (!blob.type.startsWith("image/")) throw platformError("invalid_image", `Not a picture: ${path}`);
   return new File([blob], "source", { type: blob.type });
 }

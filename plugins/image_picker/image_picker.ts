@@ -1,8 +1,8 @@
 /**
  * The app's side of the host's camera and gallery pickers, which give the
  * picture or video as taken. A picked file stays with the host; the app gets
- * its path, which it can show as a picture's address and read back as a File
- * for an upload.
+ * its path, which it can show as a picture's address and read back for an
+ * upload with the toolkit's readFileAt.
  */
 import { MethodChannel } from "../../src/toolkit/channels";
 import { asStringOrNull } from "../../src/toolkit/readers";
@@ -30,24 +30,3 @@ export class ImagePicker {
 }
 
 const channel = new MethodChannel(ImagePicker.CHANNEL);
-
-/** The last segment of a path: what an upload sends as the file's name. */
-export function fileNameOf(path: string): string {
-  const clean = path.replace(/[?#].*$/, "");
-  return clean.slice(clean.lastIndexOf("/") + 1);
-}
-
-const EXTENSIONS: Record<string, string> = { "image/jpeg": ".jpg", "image/png": ".png", "video/mp4": ".mp4" };
-
-/**
- * Reads a picked or cropped file for a multipart upload. A name without an
- * extension (an object address's last segment) gets one from the file's kind,
- * so an upload carries a usual file name. Fails when the host no longer has the file.
- */
-export async function fileFromPath(path: string, name: string = fileNameOf(path)): Promise<File> {
-  const resp = await fetch(path);
-  if (!resp.ok) throw new Error(`No file at ${path}`);
-  const type = resp.headers.get("content-type") ?? "";
-  const extension = name.includes(".") ? "" : (EXTENSIONS[type] ?? "");
-  return new File([await resp.arrayBuffer()], name + extension, { type });
-}

@@ -1,14 +1,15 @@
 // The picture road on one page: the source sheet, the host's pickers and cropper, reading a crop
-// back as an upload's File, the compressor, and the pages that take pictures or show the legal texts.
+// back for an upload, the compressor, and the pages that take pictures or show the legal texts.
 import { useState } from "react";
 import { ImageCompressor } from "../../plugins/image_compressor/image_compressor";
 import { ImageCropper } from "../../plugins/image_cropper/image_cropper";
-import { fileFromPath, ImagePicker } from "../../plugins/image_picker/image_picker";
+import { ImagePicker } from "../../plugins/image_picker/image_picker";
 import { MultiImagePicker } from "../../plugins/multi_image_picker/multi_image_picker";
 import { PrivacyPolicyPage } from "../../src/pages/login/privacy_policy_page";
 import { UserServiceAgreementPage } from "../../src/pages/login/user_service_agreement_page";
 import { UserCenterRealNameIdentifyPage } from "../../src/pages/user_real_name_page/user_center_real_name_identify_page";
 import { UserIDCardConfirmPage } from "../../src/pages/user_real_name_page/user_id_card_confirm_page";
+import { readFileAt } from "../../src/toolkit/files";
 import { useBuildContext } from "../../src/toolkit/navigator";
 import { pushPage } from "../../src/toolkit/routes";
 import { showPictureSourceSheet } from "../../src/widget/picture_source_sheet";
@@ -45,11 +46,11 @@ function Home() {
     if (!cropped) return;
     setAvatar(cropped);
     const [crop, small] = await Promise.all([
-      fileFromPath(cropped),
-      ImageCompressor.compressAndGetFile(cropped, 88).then((p) => (p ? fileFromPath(p) : null)),
+      readFileAt(cropped),
+      ImageCompressor.compressAndGetFile(cropped, 88).then((p) => (p ? readFileAt(p) : null)),
     ]);
-    const describe = (f: File) =>
-      `${f.name.endsWith(".jpg") ? "jpg" : f.name} ${f.type} ${f.size > 0 ? "有内容" : "空"}`;
+    // What an upload's form would carry: the bytes and their kind.
+    const describe = (b: Blob) => `${b.type} ${b.size > 0 ? "有内容" : "空"}`;
     setFile(`裁剪 ${describe(crop)}；压缩 ${small ? describe(small) : "无"}`);
   };
 
