@@ -29,13 +29,11 @@ class LoginInfoBean {}
 class MicroLessonBean {}
 class InstitutionsBean {}
 class QrCodeInfo {}
-class WXInfo {}
 
 const table: [string, unknown, string][] = [
   ["AddNewClassPage", null, "none"],
   ["InstitutionsListPage", null, "none"],
   ["CreatingClassroom", new ClassBean(), "ClassBean"],
-  ["route_quickloginpage", null, "none"],
   ["CreatingClassroomOrg", null, "none"],
   ["ClassHoursListPage", new CourseListBean(), "CourseListBean"],
   ["ClassHoursDetailsPage", "1024", "text"],
@@ -61,7 +59,6 @@ const table: [string, unknown, string][] = [
   ["PublishingOperationPage", null, "none"],
   ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
   ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
-  ["RegisterPage", new WXInfo(), "WXInfo"],
   ["ClassHoursBasePage", new ClassBean(), "ClassBean"],
   ["DeviceConnectionPage", null, "none"],
   ["JobManagementPage", null, "none"],
@@ -72,6 +69,12 @@ const table: [string, unknown, string][] = [
   ["ClassHoursPhotoGraphPage", null, "none"],
   ["PrivacyPolicyPage", null, "none"],
   ["UserServiceAgreementPage", null, "none"],
+];
+
+// Pages that are built: each shows its own title.
+const built: [string, unknown, string][] = [
+  ["route_quickloginpage", null, "登录注册"],
+  ["RegisterPage", null, "微信绑定"],
 ];
 
 let ctx: BuildContext;
@@ -92,7 +95,7 @@ function openApp() {
 
 describe("route table", () => {
   it("holds exactly the app's route names, the sign-in page's and the plan page's spelled as they are", () => {
-    expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
+    expect(Object.keys(routes).sort()).toEqual([...table, ...built].map(([name]) => name).sort());
     expect(routes).toHaveProperty("route_quickloginpage");
     expect(routes).toHaveProperty("LearingPlanPage");
     expect(routes).not.toHaveProperty("QuickLoginPage");
@@ -112,6 +115,12 @@ describe("route table", () => {
     act(() => void Navigator.pushNamed(ctx, name, argument));
     expect(await screen.findByRole("heading", { name })).toBeInTheDocument();
     expect(screen.getByText(`argument: ${kind}`)).toBeInTheDocument();
+  });
+
+  it.each(built)("%s opens its page", async (name, argument, title) => {
+    openApp();
+    act(() => void Navigator.pushNamed(ctx, name, argument));
+    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
   });
 
   it("gives every visit of the lesson page a cast controller of its own", async () => {
