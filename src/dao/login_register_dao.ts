@@ -48,6 +48,7 @@ async function storedToken(): Promise<string | null> {
 async function completeSignIn(
   token: string | null,
   readType: () => number | null,
+  callback: (() => void) | undefined,
   roleLog = "userrole",
 ): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
@@ -62,10 +63,12 @@ async function completeSignIn(
   }
   LoginRegisterDao.needUpdate(type);
   ApplicationEvent.event.fire(UI_STATE);
+  // In the same step as the events, so the caller acts before any listener hears them.
+  callback?.();
 }
 
-function signInWith(bean: LoginBean, roleLog?: string): Promise<void> {
-  return completeSignIn(bean.userinfo.token, () => bean.userinfo.type, roleLog);
+function signInWith(bean: LoginBean, callback?: () => void, roleLog?: string): Promise<void> {
+  return completeSignIn(bean.userinfo.token, () => bean.userinfo.type, callback, roleLog);
 }
 
 export class LoginRegisterDao {
@@ -83,8 +86,7 @@ export class LoginRegisterDao {
       error?.();
       return;
     }
-    await signInWith(LoginBean.fromJson(resp.data), "loginBean.userinfo.type");
-    callback();
+    await signInWith(LoginBean.fromJson(resp.data), callback, "loginBean.userinfo.type");
   }
 
   static async getMobileLogin(
@@ -101,8 +103,7 @@ export class LoginRegisterDao {
       error?.();
       return;
     }
-    await signInWith(LoginBean.fromJson(resp.data));
-    callback();
+    await signInWith(LoginBean.fromJson(resp.data), callback);
   }
 
   /** Registers only; the caller signs in afterwards. */
@@ -137,8 +138,7 @@ export class LoginRegisterDao {
     if (resp.code === 1) {
       const userinfo = asMap(asMap(resp.data).userinfo);
       // The type is read late: one that is no integer fails after the token is stored, before any event.
-      await completeSignIn(asText(userinfo.token), () => asIntOrNull(userinfo.type));
-      success?.();
+      await completeSignIn(asText(userinfo.token), () => asIntOrNull(userinfo.type), success);
     } else if (resp.msg === WX_NOT_REGISTERED) {
       toastTop(context, resp.msg);
       needBindWx(WXInfo.fromJson(resp.data));
@@ -158,8 +158,7 @@ export class LoginRegisterDao {
     const resp = await send(`${await familyByStore()}/wx_bind`, "post", { code, phone, accesstoken, openid });
     if (resp.code !== 1) return null;
     const bean = LoginBean.fromJson(resp.data);
-    await signInWith(bean);
-    callback();
+    await signInWith(bean, callback);
     return bean;
   }
 
