@@ -1,7 +1,7 @@
 /** The account endpoints of both roles: sign-ins, registration, WeChat, role swap and profile. */
 import { http, type HttpResponseResolver } from "msw";
 import { api, fail, ok } from "./envelope";
-import { demoState, type DemoUser } from "./state";
+import { demoState, userOfToken, type DemoUser } from "./state";
 
 type Role = 1 | 2;
 type Body = Record<string, unknown>;
@@ -32,10 +32,6 @@ function codeMatches(mobile: string, code: string): boolean {
 
 function byMobile(mobile: string): DemoUser | undefined {
   return demoState.users.find((u) => u.mobile === mobile);
-}
-
-function byToken(token: string | null): DemoUser | undefined {
-  return token ? demoState.users.find((u) => u.token === token) : undefined;
 }
 
 function addUser(mobile: string, role: Role, fields: Partial<DemoUser> = {}): DemoUser {
@@ -112,13 +108,13 @@ function endpoints(role: Role): Record<string, HttpResponseResolver> {
       return signedIn(user);
     },
     "post swap": async ({ request }) => {
-      const user = byToken(text((await jsonBody(request)).token));
+      const user = userOfToken(text((await jsonBody(request)).token));
       if (!user) return fail("请先登录");
       user.role = user.role === 2 ? 1 : 2;
       return signedIn(user);
     },
     "get info": ({ request }) => {
-      const user = byToken(new URL(request.url).searchParams.get("token"));
+      const user = userOfToken(new URL(request.url).searchParams.get("token"));
       if (!user) return fail("请先登录");
       return ok({
         userinfo: {
@@ -132,7 +128,7 @@ function endpoints(role: Role): Record<string, HttpResponseResolver> {
       });
     },
     "post update": async ({ request }) => {
-      const user = byToken(request.headers.get("token"));
+      const user = userOfToken(request.headers.get("token"));
       if (!user) return fail("请先登录");
       const b = await jsonBody(request);
       if (typeof b.nickname === "string") user.nickname = b.nickname;
@@ -141,7 +137,7 @@ function endpoints(role: Role): Record<string, HttpResponseResolver> {
       return ok(null, "修改成功");
     },
     "post avatar": async ({ request }) => {
-      const user = byToken(request.headers.get("token"));
+      const user = userOfToken(request.headers.get("token"));
       if (!user) return fail("请先登录");
       const image = (await request.formData()).get("image");
       if (!(image instanceof Blob) || image.size === 0) return fail("请选择图片");

@@ -28,7 +28,21 @@ function seed() {
 
 export const demoState = seed();
 
+// Areas of the back-end that keep their own data seed it again with the rest.
+const reseeds: (() => void)[] = [];
+
+export function onResetDemoState(reseed: () => void): void {
+  reseeds.push(reseed);
+}
+
 /** Back to the seeded data (tests). */
 export function resetDemoState(): void {
   Object.assign(demoState, seed());
+  for (const reseed of reseeds) reseed();
+}
+
+/** The user a token belongs to; an absent, empty or unknown token belongs to nobody. */
+export function userOfToken(token: string | null | undefined): DemoUser | null {
+  if (!token) return null;
+  return demoState.users.find((u) => u.token === token) ?? null;
 }

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_COURSE_LIST_FALLBACK_TOKEN?: string;
 }
 
 interface ImportMeta {

@@ -12,6 +12,23 @@ export class RequestFailed extends Error {
   }
 }
 
+/** One bean per element of `data` in order when it is a list; any other `data` gives none. */
+export function listOf<T>(data: unknown, fromJson: (json: unknown) => T): T[] {
+  return Array.isArray(data) ? (data as unknown[]).map(fromJson) : [];
+}
+
+/** No token stored: the call sends nothing and asks the user to sign in. */
+export function signInFirst(context: BuildContext): null {
+  void Toast.toast(context, "请先登录", ToastPostion.top);
+  return null;
+}
+
+/** The back-end refused: its message at the top, and no result. */
+export function refused(context: BuildContext, resp: BaseResp): null {
+  void Toast.toast(context, resp.msg, ToastPostion.top);
+  return null;
+}
+
 const SMS_SEND = "/api/sms/send?mobile=:mobile&type=:type&event=:event";
 const NOT_REGISTERED = "未注册";
 

@@ -3,6 +3,7 @@ import { LoginBean, LoginInfoBean, WXInfo } from "../bean/login_bean";
 import type { BuildContext } from "../toolkit/navigator";
 import { log, rememberSecret } from "../toolkit/log";
 import { asIntOrNull, asMap, asText } from "../toolkit/readers";
+import { readFileAt } from "../toolkit/files";
 import { SharedPreferences } from "../toolkit/shared_preferences";
 import { AppConstant } from "../utils/app_constant";
 import { AppUtil } from "../utils/app_util";
@@ -201,7 +202,6 @@ export class LoginRegisterDao {
     callback();
   }
 
-  /** `filePath` is an address the picture can be fetched from (a blob: or data: address on the web). */
   static async getChangAvatar(
     context: BuildContext,
     filePath: string,
@@ -211,7 +211,7 @@ export class LoginRegisterDao {
     const path = `${await familyByStore()}/avatar`;
     const token = await storedToken();
     const form = new FormData();
-    form.append("image", await (await fetch(filePath)).blob(), _filename);
+    form.append("image", await readFileAt(filePath), _filename);
     const resp = await send(path, "post", form, { token });
     if (resp.code !== 1) {
       toastTop(context, resp.msg);

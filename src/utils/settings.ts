@@ -24,3 +24,6 @@ export const WECHAT_UNIVERSAL_LINK = setting(
   env.VITE_WECHAT_UNIVERSAL_LINK,
   "https://app.demo.local/wechat/",
 );
+
+/** Six-digit placeholder token the course list sends when no user token is stored. */
+export const COURSE_LIST_FALLBACK_TOKEN = setting(env.VITE_COURSE_LIST_FALLBACK_TOKEN, "100000");

@@ -1,6 +1,6 @@
 // What the sign-in pages' tests share: the app frame, the back-end's log and the WeChat host.
 import { act, render, screen } from "@testing-library/react";
-import { vi } from "vitest";
+import { onTestFinished, vi } from "vitest";
 import { demoServer } from "../../../demo/node";
 import { FakeHost } from "../../../host/fake_host";
 import { WeChatChannel } from "../../../plugins/wechat/savvo_iml";
@@ -32,11 +32,8 @@ export function recordRequests(): Sent[] {
         .then((b: Record<string, unknown>) => (entry.body = b));
   };
   demoServer.events.on("request:start", onStart);
+  onTestFinished(() => demoServer.events.removeListener("request:start", onStart));
   return sent;
-}
-
-export function stopRecording(): void {
-  demoServer.events.removeAllListeners();
 }
 
 /** Toasts as "position: text". */

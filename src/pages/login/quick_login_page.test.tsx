@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../demo/envelope";
 import { demoServer } from "../../../demo/node";
 import { demoState } from "../../../demo/state";
@@ -15,7 +15,6 @@ import {
   recordRequests,
   recordToasts,
   sentState,
-  stopRecording,
   weChatAnswers,
   weChatHost,
   type Sent,
@@ -36,7 +35,6 @@ beforeEach(() => {
   sent = recordRequests();
   toasts = recordToasts();
 });
-afterEach(stopRecording);
 
 const user = () =>
   userEvent.setup({ advanceTimers: (ms) => void (vi.isFakeTimers() && vi.advanceTimersByTime(ms)) });

@@ -1,22 +1,14 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../demo/envelope";
 import { demoServer } from "../../../demo/node";
 import { demoState } from "../../../demo/state";
 import { WXInfo } from "../../bean/login_bean";
 import { Navigator } from "../../toolkit/navigator";
 import { ApplicationEvent } from "../../utils/application_event";
-import {
-  closedState,
-  openPage,
-  recordRequests,
-  recordToasts,
-  stopRecording,
-  weChatHost,
-  type Sent,
-} from "./login_test_kit";
+import { closedState, openPage, recordRequests, recordToasts, weChatHost, type Sent } from "./login_test_kit";
 
 const PHONE = "13800000002"; // the demo's teacher
 const CODE = demoState.smsCode;
@@ -31,7 +23,6 @@ beforeEach(() => {
   sent = recordRequests();
   toasts = recordToasts();
 });
-afterEach(stopRecording);
 
 const user = () =>
   userEvent.setup({ advanceTimers: (ms) => void (vi.isFakeTimers() && vi.advanceTimersByTime(ms)) });
