@@ -284,6 +284,16 @@ describe("WeChat", () => {
     expect(context.navigator.top.settings.arguments).toBeInstanceOf(WXInfo);
   });
 
+  it("a sign-in that completes under another screen closes the sign-in page only", async () => {
+    demoState.users[1].wxOpenid = "demo-openid-wx-known";
+    const { context, closed } = await open();
+    const state = await authorise();
+    act(() => void Navigator.pushNamed(context, "PrivacyPolicyPage"));
+    await weChatAnswers(fake, { code: "wx-known", state });
+    expect(await closed).toEqual({ result: undefined });
+    expect(context.navigator.routes.value.map((r) => r.settings.name)).toEqual(["/", "PrivacyPolicyPage"]);
+  });
+
   it("WeChat not installed: nothing happens", async () => {
     fake.reply("vantlepluginwx", "isWeChatInstalled", false);
     await open();
