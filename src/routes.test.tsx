@@ -29,14 +29,12 @@ class LoginInfoBean {}
 class MicroLessonBean {}
 class InstitutionsBean {}
 class QrCodeInfo {}
-class WXInfo {}
 
 // A stand-in shows the kind of argument it got; a built page is known by its heading.
 const table: [string, unknown, string | { heading: string }][] = [
   ["AddNewClassPage", null, "none"],
   ["InstitutionsListPage", null, "none"],
   ["CreatingClassroom", new ClassBean(), "ClassBean"],
-  ["route_quickloginpage", null, "none"],
   ["CreatingClassroomOrg", null, "none"],
   ["ClassHoursListPage", new CourseListBean(), "CourseListBean"],
   ["ClassHoursDetailsPage", "1024", "text"],
@@ -62,7 +60,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["PublishingOperationPage", null, "none"],
   ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
   ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
-  ["RegisterPage", new WXInfo(), "WXInfo"],
   ["ClassHoursBasePage", new ClassBean(), "ClassBean"],
   ["DeviceConnectionPage", null, "none"],
   ["JobManagementPage", null, "none"],
@@ -73,6 +70,12 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["ClassHoursPhotoGraphPage", null, "none"],
   ["PrivacyPolicyPage", null, { heading: "隐私政策" }],
   ["UserServiceAgreementPage", null, { heading: "用户服务协议" }],
+];
+
+// Pages that are built: each shows its own title.
+const built: [string, unknown, string][] = [
+  ["route_quickloginpage", null, "登录注册"],
+  ["RegisterPage", null, "微信绑定"],
 ];
 
 let ctx: BuildContext;
@@ -93,7 +96,7 @@ function openApp() {
 
 describe("route table", () => {
   it("holds exactly the app's route names, the sign-in page's and the plan page's spelled as they are", () => {
-    expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
+    expect(Object.keys(routes).sort()).toEqual([...table, ...built].map(([name]) => name).sort());
     expect(routes).toHaveProperty("route_quickloginpage");
     expect(routes).toHaveProperty("LearingPlanPage");
     expect(routes).not.toHaveProperty("QuickLoginPage");
@@ -117,6 +120,12 @@ describe("route table", () => {
     }
     expect(await screen.findByRole("heading", { name })).toBeInTheDocument();
     expect(screen.getByText(`argument: ${kind}`)).toBeInTheDocument();
+  });
+
+  it.each(built)("%s opens its page", async (name, argument, title) => {
+    openApp();
+    act(() => void Navigator.pushNamed(ctx, name, argument));
+    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
   });
 
   it("gives every visit of the lesson page a cast controller of its own", async () => {
