@@ -95,7 +95,7 @@ describe("consent", () => {
     await openPage("route_quickloginpage");
     const dialog = await screen.findByRole("alertdialog");
     await user().click(dialog.querySelector("button")!);
-    expect(await screen.findByRole("heading", { name: "UserServiceAgreementPage" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "用户服务协议" })).toBeInTheDocument();
   });
 });
 
