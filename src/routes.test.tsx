@@ -29,14 +29,13 @@ class LoginInfoBean {}
 class MicroLessonBean {}
 class InstitutionsBean {}
 class QrCodeInfo {}
-class WXInfo {}
 
-const table: [string, unknown, string][] = [
+// A stand-in shows the kind of argument it got; a built page is known by its heading.
+const table: [string, unknown, string | { heading: string }][] = [
   ["AddNewClassPage", null, "none"],
   ["InstitutionsListPage", null, "none"],
   ["CreatingClassroom", new ClassBean(), "ClassBean"],
-  ["route_quickloginpage", null, "none"],
-  ["CreatingClassroomOrg", null, "none"],
+  ["CreatingClassroomOrg", null, { heading: "机构" }],
   ["ClassHoursListPage", new CourseListBean(), "CourseListBean"],
   ["ClassHoursDetailsPage", "1024", "text"],
   ["VideoPlayPage", new PlanBean(), "PlanBean"],
@@ -44,8 +43,8 @@ const table: [string, unknown, string][] = [
   ["ChangeLogPage", null, "none"],
   ["JoinInstitutionsListPage", null, "none"],
   ["CustomerServicePage", null, "none"],
-  ["UserIDCardConfirmPage", null, "none"],
-  ["UserCenterRealNameIdentifyPage", null, "none"],
+  ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
+  ["UserCenterRealNameIdentifyPage", null, { heading: "身份认证" }],
   ["MyWalletPage", null, "none"],
   ["PersonalMyOrderPage", null, "none"],
   ["MemberCenterPage", null, "none"],
@@ -61,7 +60,6 @@ const table: [string, unknown, string][] = [
   ["PublishingOperationPage", null, "none"],
   ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
   ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
-  ["RegisterPage", new WXInfo(), "WXInfo"],
   ["ClassHoursBasePage", new ClassBean(), "ClassBean"],
   ["DeviceConnectionPage", null, "none"],
   ["JobManagementPage", null, "none"],
@@ -70,14 +68,15 @@ const table: [string, unknown, string][] = [
   ["PicControlPage", null, "none"],
   ["ShowPicControlPage", new PlanBean(), "PlanBean"],
   ["ClassHoursPhotoGraphPage", null, "none"],
-  ["PrivacyPolicyPage", null, "none"],
-  ["UserServiceAgreementPage", null, "none"],
+  ["PrivacyPolicyPage", null, { heading: "隐私政策" }],
+  ["UserServiceAgreementPage", null, { heading: "用户服务协议" }],
 ];
 
-/** Pages no longer stand-ins: route name to the title they show. */
-const builtPages: Record<string, string> = {
-  CreatingClassroomOrg: "机构",
-};
+// Pages that are built: each shows its own title.
+const built: [string, unknown, string][] = [
+  ["route_quickloginpage", null, "登录注册"],
+  ["RegisterPage", null, "微信绑定"],
+];
 
 let ctx: BuildContext;
 
@@ -97,7 +96,7 @@ function openApp() {
 
 describe("route table", () => {
   it("holds exactly the app's route names, the sign-in page's and the plan page's spelled as they are", () => {
-    expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
+    expect(Object.keys(routes).sort()).toEqual([...table, ...built].map(([name]) => name).sort());
     expect(routes).toHaveProperty("route_quickloginpage");
     expect(routes).toHaveProperty("LearingPlanPage");
     expect(routes).not.toHaveProperty("QuickLoginPage");
@@ -112,19 +111,20 @@ describe("route table", () => {
     },
   );
 
-  it.each(table.filter(([name]) => !(name in builtPages)))(
-    "%s opens its page with the argument pushed",
-    async (name, argument, kind) => {
-      openApp();
-      act(() => void Navigator.pushNamed(ctx, name, argument));
-      expect(await screen.findByRole("heading", { name })).toBeInTheDocument();
-      expect(screen.getByText(`argument: ${kind}`)).toBeInTheDocument();
-    },
-  );
-
-  it.each(Object.entries(builtPages))("%s opens its page, titled %s", async (name, title) => {
+  it.each(table)("%s opens its page with the argument pushed", async (name, argument, kind) => {
     openApp();
-    act(() => void Navigator.pushNamed(ctx, name, null));
+    act(() => void Navigator.pushNamed(ctx, name, argument));
+    if (typeof kind !== "string") {
+      expect(await screen.findByRole("heading", { name: kind.heading })).toBeInTheDocument();
+      return;
+    }
+    expect(await screen.findByRole("heading", { name })).toBeInTheDocument();
+    expect(screen.getByText(`argument: ${kind}`)).toBeInTheDocument();
+  });
+
+  it.each(built)("%s opens its page", async (name, argument, title) => {
+    openApp();
+    act(() => void Navigator.pushNamed(ctx, name, argument));
     expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
   });
 
