@@ -41,6 +41,7 @@ test("a signed-out visitor is invited to sign in from the course tab", async ({ 
   await expect(tab.getByText("登录查看精彩课程")).toBeVisible();
   await snap(page, "course-tab-signed-out");
   await tab.getByRole("button", { name: "立即登录" }).click();
+  await expect(page.getByRole("heading", { name: "登录注册" })).toBeVisible();
   await expect(page.getByTestId("CourseHomePage")).toBeHidden();
 });
 

@@ -6,14 +6,12 @@ describe("AsyncMemoizer", () => {
     const memo = new AsyncMemoizer<number>();
     const first = vi.fn(() => Promise.resolve(1));
     const second = vi.fn(() => Promise.resolve(2));
-    expect(memo.hasRun).toBe(false);
     const a = memo.runOnce(first);
     const b = memo.runOnce(second);
     expect(b).toBe(a);
     expect(await b).toBe(1);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
-    expect(memo.hasRun).toBe(true);
   });
 
   it("keeps a failed future rather than running again", async () => {

@@ -6,8 +6,4 @@ export class AsyncMemoizer<T> {
     this.future ??= computation();
     return this.future;
   }
-
-  get hasRun(): boolean {
-    return this.future !== null;
-  }
 }

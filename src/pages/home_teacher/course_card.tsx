@@ -27,7 +27,15 @@ export function CourseCard(props: { course: CourseListBean; onTap: (course: Cour
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   const label = ageLabel(course.tag);
   return (
-    <div className={css.card} role="button" tabIndex={0} onClick={() => props.onTap(course)}>
+    <div
+      className={css.card}
+      role="button"
+      tabIndex={0}
+      onClick={() => props.onTap(course)}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") props.onTap(course);
+      }}
+    >
       <div className={css.cardHead}>
         {label !== null && <span className={css.ageChip}>{label}</span>}
         <span className={css.courseName}>{course.name ?? ""}</span>

@@ -64,6 +64,15 @@ describe("loading", () => {
     expect(cards.map((c) => c.textContent)).toEqual(["4~5岁创意儿童画", "4~5岁音乐启蒙"]);
     await userEvent.click(screen.getByRole("tab", { name: "星火少儿科学馆（西单店）" }));
     expect(selectedTab()).toBe(1);
+    // Only the selected tab carries the rounded bar: 25 px by 3.5 px in the accent, centred.
+    const bars = screen.getAllByRole("tab").map((t) => t.querySelector<HTMLElement>(":scope > span:empty"));
+    expect(bars[0]).toBeNull();
+    expect(bars[1]!.style).toMatchObject({
+      width: "25px",
+      height: "3.5px",
+      left: "calc(50% - 12.5px)",
+      background: "rgb(5, 166, 249)",
+    });
     expect(within(shownPanel()).getByText("趣味科学实验")).toBeInTheDocument();
   });
 

@@ -1,6 +1,7 @@
 import { useDrag } from "@use-gesture/react";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { useListenable, ValueNotifier } from "../../toolkit/notifier";
+import { argb } from "../../toolkit/theme";
 import css from "./course_home_page.module.css";
 
 /** The selected tab of a row of `length` tabs; the first is selected when made. */
@@ -14,19 +15,24 @@ export class TabController extends ValueNotifier<number> {
   }
 }
 
-/** The rounded underline under the selected tab: a bar 25 px long, as thick as its side. */
+/** The rounded underline under the selected tab: a bar 25 px long and as thick as its side, centred. */
 export class RoundUnderlineTabIndicator {
+  static readonly LENGTH = 25;
+
   constructor(
     readonly color: number,
     readonly width: number,
   ) {}
 
-  /** The bar's box within a tab of the given size, in pixels. */
-  indicatorRectFor(
-    tabWidth: number,
-    tabHeight: number,
-  ): { left: number; top: number; width: number; height: number } {
-    return { left: tabWidth / 2 - 12.5, top: tabHeight - this.width, width: 25, height: this.width };
+  style(): CSSProperties {
+    const { LENGTH } = RoundUnderlineTabIndicator;
+    return {
+      left: `calc(50% - ${LENGTH / 2}px)`,
+      width: LENGTH,
+      height: this.width,
+      borderRadius: this.width / 2,
+      background: argb(this.color),
+    };
   }
 }
 
@@ -47,7 +53,7 @@ export function CourseTabBar(props: { controller: TabController; tabs: ReactNode
           onClick={() => props.controller.animateTo(i)}
         >
           {tab}
-          {i === selected && <span className={css.indicator} />}
+          {i === selected && <span className={css.indicator} style={COURSE_TAB_INDICATOR.style()} />}
         </button>
       ))}
     </div>
