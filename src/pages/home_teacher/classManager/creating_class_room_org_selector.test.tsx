@@ -94,14 +94,18 @@ describe("first load", () => {
     expect(asked).toEqual([]);
   });
 
-  it("no reply leaves both panes empty without a message", async () => {
+  it.each([
+    ["the institutions", "get", ORGS, "getInstitutionsExitstList"],
+    ["the first courses", "post", COURSES, "getCourseList"],
+  ] as const)("no reply to %s leaves both panes empty without a message", async (_, verb, path, method) => {
     await storeUser(TEACHER, 2);
-    demoServer.use(http.get(api(ORGS), () => HttpResponse.error()));
+    demoServer.use(http[verb](api(path), () => HttpResponse.error()));
     const toast = vi.spyOn(Toast, "toast");
-    const answered = answerOf("getInstitutionsExitstList");
+    const answered = answerOf(method);
     void openSelector();
     await answered;
     expect(institutionRows()).toEqual([]);
+    expect(courseRows()).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
   });
 });

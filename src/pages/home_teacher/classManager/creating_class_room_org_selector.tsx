@@ -25,9 +25,13 @@ export function CreatingClassroomOrg() {
   useEffect(() => {
     void (async () => {
       const list = await MyListOfInstitutionsDao.getInstitutionsExitstList(context, "");
-      if (!context.mounted || list === null || list.institutionsList.length === 0) return;
+      if (list === null || list.institutionsList.length === 0) return;
+      const ticket = ++asked.current;
+      const first = await MyListOfInstitutionsDao.getCourseList(context, list.institutionsList[0].id);
+      // Both panes appear together, once the first institution's courses have answered.
+      if (!context.mounted) return;
       setInstitutions(list.institutionsList);
-      await loadCourses(list.institutionsList[0]);
+      if (ticket === asked.current) setCourses(first ?? []);
     })().catch(() => {}); // no reply: the screen keeps what it shows
     // Set-up runs once; the context is the page's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
