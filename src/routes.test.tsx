@@ -6,6 +6,7 @@ import { Navigator, useBuildContext, type BuildContext } from "./toolkit/navigat
 import { pageLoaders, routes } from "./routes";
 import { FakeHost } from "../host/fake_host";
 import { DlnaController } from "./widget/dlna/dlna_controller";
+import { InstitutionsBean as RealInstitutionsBean } from "./bean/institutions_list_bean";
 
 // The lesson page records the controller each render hands it.
 const seen = vi.hoisted(() => ({ controllers: [] as unknown[] }));
@@ -27,7 +28,6 @@ class CourseListBean {}
 class PlanBean {}
 class LoginInfoBean {}
 class MicroLessonBean {}
-class InstitutionsBean {}
 class QrCodeInfo {}
 class WXInfo {}
 
@@ -52,8 +52,6 @@ const table: [string, unknown, string][] = [
   ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
   ["PaymentPage", null, "none"],
   ["VideoProjectionPage", new MicroLessonBean(), "MicroLessonBean"],
-  ["SearchPage", null, "none"],
-  ["InstitutionDetailsPage", new InstitutionsBean(), "InstitutionsBean"],
   ["PersonnelManagerPage", "88", "text"],
   ["LearingPlanPage", null, "none"],
   ["ClassManagerPage", null, "none"],
@@ -74,6 +72,12 @@ const table: [string, unknown, string][] = [
   ["UserServiceAgreementPage", null, "none"],
 ];
 
+// Pages that are built: each is known by a text of its own.
+const built: [string, unknown, string][] = [
+  ["SearchPage", null, "搜索历史"],
+  ["InstitutionDetailsPage", new RealInstitutionsBean(), "机构名称"],
+];
+
 let ctx: BuildContext;
 
 function Home() {
@@ -92,7 +96,7 @@ function openApp() {
 
 describe("route table", () => {
   it("holds exactly the app's route names, the sign-in page's and the plan page's spelled as they are", () => {
-    expect(Object.keys(routes).sort()).toEqual(table.map(([name]) => name).sort());
+    expect(Object.keys(routes).sort()).toEqual([...table, ...built].map(([name]) => name).sort());
     expect(routes).toHaveProperty("route_quickloginpage");
     expect(routes).toHaveProperty("LearingPlanPage");
     expect(routes).not.toHaveProperty("QuickLoginPage");
@@ -112,6 +116,12 @@ describe("route table", () => {
     act(() => void Navigator.pushNamed(ctx, name, argument));
     expect(await screen.findByRole("heading", { name })).toBeInTheDocument();
     expect(screen.getByText(`argument: ${kind}`)).toBeInTheDocument();
+  });
+
+  it.each(built)("%s opens its page", async (name, argument, text) => {
+    openApp();
+    act(() => void Navigator.pushNamed(ctx, name, argument));
+    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
   });
 
   it("gives every visit of the lesson page a cast controller of its own", async () => {
