@@ -5,6 +5,13 @@ export interface DemoUser {
   nickname: string;
   role: 1 | 2;
   token: string;
+  // The account's own data, set by registration, WeChat binding and the profile page.
+  username?: string;
+  password?: string;
+  avatar?: string | null;
+  gender?: number;
+  birthday?: string | null;
+  wxOpenid?: string;
 }
 
 function seed() {

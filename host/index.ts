@@ -7,6 +7,10 @@ import { installPermissions, installSystem } from "./system_services";
 import { installLocation } from "./location";
 import { installWeChat } from "./wechat";
 import { installVideoPlayer } from "./video_player";
+import { installImagePicker } from "./image_picker";
+import { installImageCropper } from "./image_cropper";
+import { installImageCompressor } from "./image_compressor";
+import { installMultiImagePicker } from "./multi_image_picker";
 
 // Each plug-in of the host adds its installer here.
 const plugins: ((host: SimulatedHost) => unknown)[] = [
@@ -16,6 +20,10 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installWeChat,
   installVideoPlayer,
   installHpplay,
+  installImagePicker,
+  installImageCropper,
+  installImageCompressor,
+  installMultiImagePicker,
 ];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {

@@ -29,13 +29,12 @@ class PlanBean {}
 class LoginInfoBean {}
 class MicroLessonBean {}
 class QrCodeInfo {}
-class WXInfo {}
 
-const table: [string, unknown, string][] = [
+// A stand-in shows the kind of argument it got; a built page is known by its heading.
+const table: [string, unknown, string | { heading: string }][] = [
   ["AddNewClassPage", null, "none"],
   ["InstitutionsListPage", null, "none"],
   ["CreatingClassroom", new ClassBean(), "ClassBean"],
-  ["route_quickloginpage", null, "none"],
   ["CreatingClassroomOrg", null, "none"],
   ["ClassHoursListPage", new CourseListBean(), "CourseListBean"],
   ["ClassHoursDetailsPage", "1024", "text"],
@@ -44,8 +43,8 @@ const table: [string, unknown, string][] = [
   ["ChangeLogPage", null, "none"],
   ["JoinInstitutionsListPage", null, "none"],
   ["CustomerServicePage", null, "none"],
-  ["UserIDCardConfirmPage", null, "none"],
-  ["UserCenterRealNameIdentifyPage", null, "none"],
+  ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
+  ["UserCenterRealNameIdentifyPage", null, { heading: "身份认证" }],
   ["MyWalletPage", null, "none"],
   ["PersonalMyOrderPage", null, "none"],
   ["MemberCenterPage", null, "none"],
@@ -59,7 +58,6 @@ const table: [string, unknown, string][] = [
   ["PublishingOperationPage", null, "none"],
   ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
   ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
-  ["RegisterPage", new WXInfo(), "WXInfo"],
   ["ClassHoursBasePage", new ClassBean(), "ClassBean"],
   ["DeviceConnectionPage", null, "none"],
   ["JobManagementPage", null, "none"],
@@ -68,14 +66,16 @@ const table: [string, unknown, string][] = [
   ["PicControlPage", null, "none"],
   ["ShowPicControlPage", new PlanBean(), "PlanBean"],
   ["ClassHoursPhotoGraphPage", null, "none"],
-  ["PrivacyPolicyPage", null, "none"],
-  ["UserServiceAgreementPage", null, "none"],
+  ["PrivacyPolicyPage", null, { heading: "隐私政策" }],
+  ["UserServiceAgreementPage", null, { heading: "用户服务协议" }],
 ];
 
-// Pages that are built: each is known by a text of its own.
+// Pages that are built: each shows its own title.
 const built: [string, unknown, string][] = [
-  ["SearchPage", null, "搜索历史"],
+  ["route_quickloginpage", null, "登录注册"],
+  ["RegisterPage", null, "微信绑定"],
   ["InstitutionDetailsPage", new RealInstitutionsBean(), "机构名称"],
+  ["SearchPage", null, "搜索历史"],
 ];
 
 let ctx: BuildContext;
@@ -114,14 +114,21 @@ describe("route table", () => {
   it.each(table)("%s opens its page with the argument pushed", async (name, argument, kind) => {
     openApp();
     act(() => void Navigator.pushNamed(ctx, name, argument));
+    if (typeof kind !== "string") {
+      expect(await screen.findByRole("heading", { name: kind.heading })).toBeInTheDocument();
+      return;
+    }
     expect(await screen.findByRole("heading", { name })).toBeInTheDocument();
     expect(screen.getByText(`argument: ${kind}`)).toBeInTheDocument();
   });
 
-  it.each(built)("%s opens its page", async (name, argument, text) => {
+  it.each(built)("%s opens its page", async (name, argument, title) => {
     openApp();
     act(() => void Navigator.pushNamed(ctx, name, argument));
-    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+    // The search page has a search field in place of a title.
+    const shown =
+      name === "SearchPage" ? screen.findByText(title) : screen.findByRole("heading", { name: title });
+    expect(await shown).toBeInTheDocument();
   });
 
   it("gives every visit of the lesson page a cast controller of its own", async () => {

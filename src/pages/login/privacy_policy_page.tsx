@@ -1,6 +1,7 @@
-import { StandInPage } from "../stand_in_page";
+import { PolicyTextPage } from "./policy_text_page";
+import { PRIVACY_POLICY_TEXT } from "./policy_texts";
 
 export function PrivacyPolicyPage() {
-  return <StandInPage name={PrivacyPolicyPage.routes} />;
+  return <PolicyTextPage title="隐私政策" text={PRIVACY_POLICY_TEXT} />;
 }
 PrivacyPolicyPage.routes = "PrivacyPolicyPage";

@@ -1,6 +1,79 @@
-import { StandInPage } from "../stand_in_page";
+import { useEffect, useState } from "react";
+import { WXInfo } from "../../bean/login_bean";
+import { BaseDao } from "../../dao/base_dao";
+import { LoginRegisterDao } from "../../dao/login_register_dao";
+import { Navigator, useBuildContext, useRoute, useRouteSettings } from "../../toolkit/navigator";
+import { fu, wu } from "../../toolkit/screen";
+import { TextEditingController } from "../../toolkit/text_input";
+import { AppConstant } from "../../utils/app_constant";
+import { AppUtil } from "../../utils/app_util";
+import { StringValidationChecker } from "../../utils/string_validation_checker";
+import { buildAppBar, setGradientButton } from "../../widget/base_widget";
+import { blurOutsideFields, buildPhoneAndCodeFields, closeOwnRoute, quietly, toastTop } from "./login_common";
+import common from "./login_common.module.css";
+import css from "./register_page.module.css";
+import { useSmsCountdown } from "./sms_countdown";
 
+/** Binds a WeChat account the back-end does not know to a mobile number, which signs the user in. */
 export function RegisterPage() {
-  return <StandInPage name={RegisterPage.routes} />;
+  const context = useBuildContext();
+  const route = useRoute();
+  const argument = useRouteSettings().arguments;
+  // Any other argument counts as none.
+  const wxInfo = argument instanceof WXInfo ? argument : null;
+  const [phone] = useState(() => new TextEditingController());
+  const [code] = useState(() => new TextEditingController());
+  const [role, setRole] = useState<number | null>(null);
+  const countdown = useSmsCountdown(context);
+  const typeText = role === AppConstant.ROLE_TEACHER ? "teacher" : "student";
+
+  useEffect(() => {
+    const getUserType = () =>
+      quietly(
+        AppUtil.getUserRole().then((r) => {
+          if (context.mounted) setRole(r);
+        }),
+      );
+    getUserType();
+  }, [context]);
+
+  const requestServerToSendPhoneCheckCode = () => {
+    const mobile = phone.text;
+    if (mobile === "") return toastTop(context, "请输入手机号");
+    if (!StringValidationChecker.isPhoneVerify(mobile, context)) return toastTop(context, "请输入正确手机号");
+    quietly(BaseDao.getValidateCodeForWX(context, mobile, typeText, countdown.start, countdown.stop));
+  };
+
+  const requestServerToRegister = () => {
+    const mobile = phone.text;
+    if (mobile === "") return toastTop(context, "请输入手机号");
+    if (!StringValidationChecker.isPhoneVerify(mobile, context)) return toastTop(context, "请输入手机号");
+    // Without the WeChat account there is nothing to bind.
+    if (!wxInfo) return;
+    const close = () => void closeOwnRoute(context, route);
+    quietly(LoginRegisterDao.bindWx(context, code.text, mobile, wxInfo.access_token, wxInfo.openid, close));
+  };
+
+  return (
+    <div className={common.page} onPointerDown={blurOutsideFields}>
+      {buildAppBar(0xff333333, "微信绑定", fu(36), { leadingClick: () => Navigator.pop(context) })}
+      <div className={common.body}>
+        <div className={css.heading}>
+          <h2 className={css.title}>绑定手机号</h2>
+          <p className={css.subtitle}>绑定手机号以保证您的账户安全</p>
+        </div>
+        {buildPhoneAndCodeFields(
+          phone,
+          code,
+          "请输入手机号",
+          countdown.label,
+          requestServerToSendPhoneCheckCode,
+        )}
+        <div className={css.confirm}>
+          {setGradientButton(requestServerToRegister, fu(32), "确认绑定", { width: wu(450) })}
+        </div>
+      </div>
+    </div>
+  );
 }
 RegisterPage.routes = "RegisterPage";

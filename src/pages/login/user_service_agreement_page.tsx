@@ -1,6 +1,7 @@
-import { StandInPage } from "../stand_in_page";
+import { PolicyTextPage } from "./policy_text_page";
+import { USER_SERVICE_AGREEMENT_TEXT } from "./policy_texts";
 
 export function UserServiceAgreementPage() {
-  return <StandInPage name={UserServiceAgreementPage.routes} />;
+  return <PolicyTextPage title="用户服务协议" text={USER_SERVICE_AGREEMENT_TEXT} />;
 }
 UserServiceAgreementPage.routes = "UserServiceAgreementPage";

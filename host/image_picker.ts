@@ -1,0 +1,55 @@
+/**
+ * The camera and gallery pickers on <input type=file>: the camera asks for a
+ * capture (a phone's browser opens its camera; a desktop one a file chooser).
+ * A closed chooser answers null. A file of the wrong kind is refused as the
+ * native picker would never have offered it.
+ */
+import { ImagePicker, ImageSource } from "../plugins/image_picker/image_picker";
+import { keepFile } from "./picked_files";
+import { NOT_IMPLEMENTED, platformError, type SimulatedHost } from "./simulated_host";
+
+export function installImagePicker(host: SimulatedHost): void {
+  host.registerMethods(ImagePicker.CHANNEL, (method, args) => {
+    const camera = (args as { source?: unknown } | null)?.source === ImageSource.camera;
+    switch (method) {
+      case ImagePicker.PICK_IMAGE:
+        return pick(host, "image", camera);
+      case ImagePicker.PICK_VIDEO:
+        return pick(host, "video", camera);
+      default:
+        return NOT_IMPLEMENTED;
+    }
+  });
+}
+
+async function pick(host: SimulatedHost, kind: "image" | "video", camera: boolean): Promise<string | null> {
+  const [file] = await chooseFiles(host, `${kind}/*`, { camera });
+  if (!file) return null;
+  if (!file.type.startsWith(`${kind}/`))
+    throw platformError(`invalid_${kind}`, `Not a ${kind}: ${file.name}`);
+  return keepFile(file);
+}
+
+/** Opens a file chooser; resolves with the chosen files, or none when it is closed. */
+export function chooseFiles(
+  host: SimulatedHost,
+  accept: string,
+  { camera = false, multiple = false }: { camera?: boolean; multiple?: boolean } = {},
+): Promise<File[]> {
+  const input = host.win.document.createElement("input");
+  input.type = "file";
+  input.accept = accept;
+  input.multiple = multiple;
+  if (camera) input.setAttribute("capture", "environment");
+  input.style.display = "none";
+  host.ui.root().append(input);
+  return new Promise((resolve) => {
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener("change", () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener("cancel", () => done([]), { once: true });
+    input.click();
+  });
+}

@@ -1,0 +1,235 @@
+/** The user's account: sign-ins, registration, WeChat binding, role swap and profile. */
+import { LoginBean, LoginInfoBean, WXInfo } from "../bean/login_bean";
+import type { BuildContext } from "../toolkit/navigator";
+import { log, rememberSecret } from "../toolkit/log";
+import { asIntOrNull, asMap, asText } from "../toolkit/readers";
+import { readFileAt } from "../toolkit/files";
+import { SharedPreferences } from "../toolkit/shared_preferences";
+import { AppConstant } from "../utils/app_constant";
+import { AppUtil } from "../utils/app_util";
+import { ApplicationEvent } from "../utils/application_event";
+import { BaseResp, HttpUtils, type RequestData, type RequestHeaders } from "../utils/http_utils";
+import { API_BASE_URL } from "../utils/settings";
+import { Toast, ToastPostion } from "../widget/toast";
+import { RequestFailed } from "./base_dao";
+
+const UI_STATE = "UiState";
+const WX_NOT_REGISTERED = "当前微信没有注册";
+
+function family(role: number): string {
+  return role === AppConstant.ROLE_TEACHER ? "/api/teacher" : "/api/student";
+}
+
+async function familyByStore(): Promise<string> {
+  return family(await AppUtil.getUserRole());
+}
+
+/** The envelope, or the future fails: no reply or no envelope means the page does nothing. */
+async function send(
+  path: string,
+  method: "get" | "post",
+  data: RequestData,
+  headers?: RequestHeaders,
+): Promise<BaseResp> {
+  const resp = await HttpUtils.request(API_BASE_URL + path, method, { data, headers });
+  if (!(resp instanceof BaseResp)) throw new RequestFailed(resp);
+  return resp;
+}
+
+function toastTop(context: BuildContext, msg: string | null): void {
+  void Toast.toast(context, msg ?? "", ToastPostion.top);
+}
+
+async function storedToken(): Promise<string | null> {
+  await SharedPreferences.getInstance();
+  return AppUtil.getToken();
+}
+
+/** Stores the token and, when it changed, the role; then tells the app who signed in. */
+async function completeSignIn(
+  token: string | null,
+  readType: () => number | null,
+  callback: (() => void) | undefined,
+  roleLog = "userrole",
+): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  rememberSecret(token);
+  if (token === null) void prefs.remove(AppConstant.SHARE_USER_LOGIN_TOKEN);
+  else void prefs.setString(AppConstant.SHARE_USER_LOGIN_TOKEN, token);
+  const type = readType();
+  if ((await AppUtil.getUserRole()) !== type) {
+    log(roleLog, type);
+    if (type === null) void prefs.remove(AppConstant.SHARE_USERROLE);
+    else void prefs.setInt(AppConstant.SHARE_USERROLE, type);
+  }
+  LoginRegisterDao.needUpdate(type);
+  ApplicationEvent.event.fire(UI_STATE);
+  // In the same step as the events, so the caller acts before any listener hears them.
+  callback?.();
+}
+
+function signInWith(bean: LoginBean, callback?: () => void, roleLog?: string): Promise<void> {
+  return completeSignIn(bean.userinfo.token, () => bean.userinfo.type, callback, roleLog);
+}
+
+export class LoginRegisterDao {
+  static async getLogin(
+    context: BuildContext,
+    mobile: string,
+    password: string,
+    type: number,
+    callback: () => void,
+    error?: () => void,
+  ): Promise<void> {
+    const resp = await send(`${family(type)}/login`, "post", { mobile, password });
+    if (resp.code !== 1) {
+      toastTop(context, resp.msg);
+      error?.();
+      return;
+    }
+    await signInWith(LoginBean.fromJson(resp.data), callback, "loginBean.userinfo.type");
+  }
+
+  static async getMobileLogin(
+    context: BuildContext,
+    mobile: string,
+    code: string,
+    type: number,
+    callback: () => void,
+    error?: () => void,
+  ): Promise<void> {
+    const resp = await send(`${family(type)}/mobilelogin`, "post", { mobile, code });
+    if (resp.code !== 1) {
+      toastTop(context, resp.msg);
+      error?.();
+      return;
+    }
+    await signInWith(LoginBean.fromJson(resp.data), callback);
+  }
+
+  /** Registers only; the caller signs in afterwards. */
+  static async getRegister(
+    context: BuildContext,
+    username: string,
+    mobile: string,
+    password: string,
+    code: string,
+    type: number,
+    success: () => void,
+    failure: () => void,
+  ): Promise<void> {
+    const resp = await send(`${family(type)}/register`, "post", { mobile, password, code, username });
+    if (resp.code !== 1) {
+      toastTop(context, resp.msg);
+      failure();
+      return;
+    }
+    log("注册成功");
+    success();
+  }
+
+  static async getWXLogin(
+    context: BuildContext,
+    code: string,
+    needBindWx: (info: WXInfo) => void,
+    success?: () => void,
+    error?: () => void,
+  ): Promise<void> {
+    const resp = await send(`${await familyByStore()}/wx_login`, "post", { code });
+    if (resp.code === 1) {
+      const userinfo = asMap(asMap(resp.data).userinfo);
+      // The type is read late: one that is no integer fails after the token is stored, before any event.
+      await completeSignIn(asText(userinfo.token), () => asIntOrNull(userinfo.type), success);
+    } else if (resp.msg === WX_NOT_REGISTERED) {
+      toastTop(context, resp.msg);
+      needBindWx(WXInfo.fromJson(resp.data));
+    } else {
+      error?.();
+    }
+  }
+
+  static async bindWx(
+    _context: BuildContext,
+    code: string,
+    phone: string,
+    accesstoken: string | null,
+    openid: string | null,
+    callback: () => void,
+  ): Promise<LoginBean | null> {
+    const resp = await send(`${await familyByStore()}/wx_bind`, "post", { code, phone, accesstoken, openid });
+    if (resp.code !== 1) return null;
+    const bean = LoginBean.fromJson(resp.data);
+    await signInWith(bean, callback);
+    return bean;
+  }
+
+  static async requestSwap(_context: BuildContext): Promise<LoginBean | null> {
+    const path = `${await familyByStore()}/swap`;
+    const token = await storedToken();
+    const resp = await HttpUtils.request(API_BASE_URL + path, "post", { data: { token } });
+    if (resp === null) return null; // no reply: the swap simply did not happen
+    if (!(resp instanceof BaseResp)) throw new RequestFailed(resp);
+    if (resp.code !== 1) return null;
+    const bean = LoginBean.fromJson(resp.data);
+    await signInWith(bean);
+    return bean;
+  }
+
+  static async requestUserInfo(): Promise<LoginInfoBean | null> {
+    const path = `${await familyByStore()}/info?token=:token`;
+    const token = await storedToken();
+    const resp = await send(path, "get", { token });
+    return resp.code === 1 ? LoginInfoBean.fromJson(resp.data) : null;
+  }
+
+  static async getUpdateInfo(
+    context: BuildContext,
+    nickname: string | null,
+    gender: number | null,
+    birthday: string | null,
+    callback: () => void,
+    error?: () => void,
+  ): Promise<void> {
+    const path = `${await familyByStore()}/update`;
+    const token = await storedToken();
+    const resp = await send(path, "post", { nickname, gender, birthday }, { token });
+    if (resp.code !== 1) {
+      toastTop(context, resp.msg);
+      error?.();
+      return;
+    }
+    toastTop(context, "修改成功");
+    callback();
+  }
+
+  static async getChangAvatar(
+    context: BuildContext,
+    filePath: string,
+    _filename: string,
+    error?: () => void,
+  ): Promise<void> {
+    const path = `${await familyByStore()}/avatar`;
+    const token = await storedToken();
+    const form = new FormData();
+    form.append("image", await readFileAt(filePath), _filename);
+    const resp = await send(path, "post", form, { token });
+    if (resp.code !== 1) {
+      toastTop(context, resp.msg);
+      error?.();
+      return;
+    }
+    log(resp.data);
+    toastTop(context, "更新成功");
+  }
+
+  /** Tells the pages which role signed in. */
+  static needUpdate(type: number | null): void {
+    if (type === 1) {
+      ApplicationEvent.event.fire(AppConstant.USERROLE_STUDENT);
+      log("need update student", type);
+    } else {
+      ApplicationEvent.event.fire(AppConstant.USERROLE_TEACHER);
+      log("need update teacher", type);
+    }
+  }
+}
