@@ -86,18 +86,22 @@ function ResultRow(props: { lesson: MicroLessonBean; onTap: (lesson: MicroLesson
   );
 }
 
-/** The cover fades in over the placeholder once it has loaded. */
+/** The cover fades in over the placeholder once it has loaded; then the placeholder goes. */
 function CoverImage(props: { src: string }) {
   const [loaded, setLoaded] = useState(false);
+  const [faded, setFaded] = useState(false);
   return (
     <>
-      <img className={css.coverImage} src={assetUrl("assets/images/personal_head_bg.png")} alt="" />
+      {!faded && (
+        <img className={css.coverImage} src={assetUrl("assets/images/personal_head_bg.png")} alt="" />
+      )}
       <img
         className={`${css.coverImage} ${css.fade}`}
         style={{ opacity: loaded ? 1 : 0 }}
         src={props.src}
         alt=""
         onLoad={() => setLoaded(true)}
+        onTransitionEnd={() => setFaded(true)}
       />
     </>
   );
