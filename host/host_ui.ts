@@ -11,6 +11,7 @@ export interface ConfirmOptions {
 
 export class HostUi {
   private layer: HTMLElement | null = null;
+  private backHandlers: (() => void)[] = [];
 
   constructor(private readonly doc: Document) {}
 
@@ -30,9 +31,31 @@ export class HostUi {
     return this.layer;
   }
 
-  /** A native-looking sheet with two buttons; resolves true for confirm. */
+  /** While a host view is open, the back key closes it instead of reaching the app; returns the undo. */
+  onBack(handler: () => void): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** Closes the newest host view; false when none is open. */
+  handleBack(): boolean {
+    const handler = this.backHandlers.at(-1);
+    if (!handler) return false;
+    handler();
+    return true;
+  }
+
+  /** A native-looking sheet with two buttons; resolves true for confirm. The back key cancels. */
   confirm(options: ConfirmOptions): Promise<boolean> {
     return new Promise((resolve) => {
+      const close = (value: boolean) => {
+        removeBack();
+        sheet.remove();
+        resolve(value);
+      };
+      const removeBack = this.onBack(() => close(false));
       const sheet = this.doc.createElement("div");
       sheet.setAttribute("role", "dialog");
       sheet.setAttribute("aria-label", options.title);
@@ -74,10 +97,7 @@ export class HostUi {
           background: primary ? "#07c160" : "#f2f2f2",
           color: primary ? "#fff" : "#333",
         });
-        b.addEventListener("click", () => {
-          sheet.remove();
-          resolve(value);
-        });
+        b.addEventListener("click", () => close(value));
         return b;
       };
       row.append(

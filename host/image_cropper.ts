@@ -26,7 +26,7 @@ export function installImageCropper(host: SimulatedHost): void {
     const request = readCropRequest(args);
     const image = await loadImage(host.win.document, request.sourcePath);
     const { showCropView } = await import("./image_cropper_view");
-    const blob = await showCropView(host.ui.root(), image, request);
+    const blob = await showCropView(host.ui, image, request);
     return blob ? keepFile(blob) : null;
   });
 }

@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import Cropper, { type Area } from "react-easy-crop";
 import { fitWithin, presetRatio, type CropAspectRatioPreset } from "../plugins/image_cropper/image_cropper";
 import { drawJpeg } from "./draw_image";
+import type { HostUi } from "./host_ui";
 import type { CropRequest } from "./image_cropper";
 
 const PRESET_LABELS: Record<CropAspectRatioPreset, string> = {
@@ -16,19 +17,23 @@ const PRESET_LABELS: Record<CropAspectRatioPreset, string> = {
 
 /** Shows the cropper over the app; resolves with the JPEG, or null on "取消". */
 export function showCropView(
-  layer: HTMLElement,
+  ui: HostUi,
   image: HTMLImageElement,
   request: CropRequest,
 ): Promise<Blob | null> {
+  const layer = ui.root();
   const box = layer.ownerDocument.createElement("div");
   layer.append(box);
   const root = createRoot(box);
   return new Promise((resolve) => {
     const finish = (result: Blob | null) => {
+      removeBack();
       root.unmount();
       box.remove();
       resolve(result);
     };
+    // The back key cancels the crop, as "取消" does.
+    const removeBack = ui.onBack(() => finish(null));
     root.render(<CropView image={image} request={request} onDone={finish} />);
   });
 }

@@ -57,4 +57,18 @@ describe("SimulatedHost", () => {
     sub.cancel();
     expect(h.isListening("ev")).toBe(false);
   });
+
+  it("lets an open host view take the back key before the app", async () => {
+    const { h } = host();
+    const pops: string[] = [];
+    h.setMethodCallHandler("app/navigation", (m) => pops.push(m));
+    const answer = h.ui.confirm({ title: "授权" });
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    await expect(answer).resolves.toBe(false);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(pops).toEqual([]);
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    await flushMicrotasks();
+    expect(pops).toEqual(["popRoute"]);
+  });
 });

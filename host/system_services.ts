@@ -60,7 +60,11 @@ export function installSystem(host: SimulatedHost): SystemRecord {
   });
 
   // The browser's back button and Escape stand for the device's back key.
-  const back = () => void host.callApp(NAVIGATION_CHANNEL, "popRoute").catch(() => {});
+  const back = () => {
+    // An open host view (a confirm sheet, the cropper) takes the back key first, as on a device.
+    if (host.ui.handleBack()) return;
+    void host.callApp(NAVIGATION_CHANNEL, "popRoute").catch(() => {});
+  };
   host.win.addEventListener("keydown", (e) => {
     if (e.key === "Escape") back();
   });
