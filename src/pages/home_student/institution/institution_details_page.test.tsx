@@ -29,7 +29,7 @@ function institution(fields: Record<string, unknown> = {}): InstitutionsBean {
 const table = { InstitutionDetailsPage };
 
 /** Opens the page with its argument; the token is stored unless told otherwise. */
-async function openDetails(argument: InstitutionsBean, { token = STUDENT as string | null } = {}) {
+async function openDetails(argument: unknown, { token = STUDENT as string | null } = {}) {
   const host = new FakeHost().install();
   await storeUser(token, 1);
   const navigator = new NavigatorState(table, () => <p>home</p>);
@@ -82,6 +82,19 @@ describe("InstitutionDetailsPage", () => {
     expect(screen.getByText(want.address, { exact: true })).toBeInTheDocument();
     expect(screen.getByRole("img", { name: "5/5" })).toBeInTheDocument(); // all five stars, whatever the score
     expect(document.querySelector("[class*=score]")?.textContent).toBe(want.score);
+  });
+
+  it.each([
+    ["no argument", null],
+    ["an id text", "1"],
+    ["a plain map", { id: 1, name: "小橡树艺术中心" }],
+  ])("treats %s as none: placeholders stay and no classes are asked for", async (_kind, argument) => {
+    vi.useFakeTimers();
+    const spy = vi.spyOn(GradeMangerDao, "getGradeOfOrgList");
+    await openDetails(argument);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole("heading", { name: "机构名称" })).toBeInTheDocument();
+    expect(spy).not.toHaveBeenCalled();
   });
 
   it("keeps an empty place for a picture entry that is no address", async () => {

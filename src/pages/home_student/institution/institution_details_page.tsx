@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { ClassBean } from "../../../bean/class_bean";
-import type { InstitutionsBean } from "../../../bean/institutions_list_bean";
+import { InstitutionsBean } from "../../../bean/institutions_list_bean";
 import { GradeMangerDao } from "../../../dao/grade_manger_dao";
 import { assetUrl } from "../../../toolkit/assets";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
@@ -24,7 +24,9 @@ export function InstitutionDetailsPage() {
   useEffect(() => {
     // After the first frame, as the placeholders show until then.
     const t = setTimeout(() => {
-      const bean = settings.arguments as InstitutionsBean;
+      const bean = settings.arguments;
+      // An argument of another kind counts as none: the placeholders stay and nothing loads.
+      if (!(bean instanceof InstitutionsBean)) return;
       if (context.mounted) setInstitution(bean);
       GradeMangerDao.getGradeOfOrgList(context, bean.id).then(
         (list) => {
