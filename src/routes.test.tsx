@@ -6,6 +6,7 @@ import { Navigator, useBuildContext, type BuildContext } from "./toolkit/navigat
 import { pageLoaders, routes } from "./routes";
 import { FakeHost } from "../host/fake_host";
 import { DlnaController } from "./widget/dlna/dlna_controller";
+import { InstitutionsBean as RealInstitutionsBean } from "./bean/institutions_list_bean";
 
 // The lesson page records the controller each render hands it.
 const seen = vi.hoisted(() => ({ controllers: [] as unknown[] }));
@@ -27,7 +28,6 @@ class CourseListBean {}
 class PlanBean {}
 class LoginInfoBean {}
 class MicroLessonBean {}
-class InstitutionsBean {}
 class QrCodeInfo {}
 
 // A stand-in shows the kind of argument it got; a built page is known by its heading.
@@ -51,8 +51,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
   ["PaymentPage", null, "none"],
   ["VideoProjectionPage", new MicroLessonBean(), "MicroLessonBean"],
-  ["SearchPage", null, "none"],
-  ["InstitutionDetailsPage", new InstitutionsBean(), "InstitutionsBean"],
   ["PersonnelManagerPage", "88", "text"],
   ["LearingPlanPage", null, "none"],
   ["ClassManagerPage", null, "none"],
@@ -76,6 +74,8 @@ const table: [string, unknown, string | { heading: string }][] = [
 const built: [string, unknown, string][] = [
   ["route_quickloginpage", null, "登录注册"],
   ["RegisterPage", null, "微信绑定"],
+  ["InstitutionDetailsPage", new RealInstitutionsBean(), "机构名称"],
+  ["SearchPage", null, "搜索历史"],
 ];
 
 let ctx: BuildContext;
@@ -125,7 +125,10 @@ describe("route table", () => {
   it.each(built)("%s opens its page", async (name, argument, title) => {
     openApp();
     act(() => void Navigator.pushNamed(ctx, name, argument));
-    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
+    // The search page has a search field in place of a title.
+    const shown =
+      name === "SearchPage" ? screen.findByText(title) : screen.findByRole("heading", { name: title });
+    expect(await shown).toBeInTheDocument();
   });
 
   it("gives every visit of the lesson page a cast controller of its own", async () => {

@@ -1,0 +1,42 @@
+// The picture strip and the class cards of the institution details page.
+import type { ReactNode } from "react";
+import type { ClassBean } from "../../../bean/class_bean";
+import { assetUrl } from "../../../toolkit/assets";
+import css from "./institution_details_page.module.css";
+
+const COVERS = ["assets/images/offline_class_cover1.png", "assets/images/offline_class_cover2.png"];
+
+/** The institution's pictures in a row; an entry that is no address keeps an empty place. */
+export function PictureStrip(props: { images: unknown[] }) {
+  return (
+    <div className={css.strip} data-testid="picture-strip">
+      {props.images.map((src, i) =>
+        typeof src === "string" && src !== "" ? (
+          <img key={i} className={css.picture} src={src} alt="" />
+        ) : (
+          <span key={i} className={css.picture} />
+        ),
+      )}
+    </div>
+  );
+}
+
+/** A class card; only the second card takes the other cover. It does not react to taps. */
+export function _buildListClassView(grade: ClassBean, index: number): ReactNode {
+  return (
+    <div key={index} className={css.classCard} data-testid="class-card">
+      <img className={css.classCover} src={assetUrl(COVERS[index === 1 ? 1 : 0])} alt="" />
+      <div className={css.classBody}>
+        <span className={css.className}>{grade.name ?? ""}</span>
+        <div className={css.classTags}>
+          <span>0-3岁</span>
+          <span className={css.tagLine} />
+          <span>5节课</span>
+          <span className={css.tagLine} />
+          <span>1-11人</span>
+        </div>
+      </div>
+      <span className={css.book}>立即预约</span>
+    </div>
+  );
+}

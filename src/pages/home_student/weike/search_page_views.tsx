@@ -1,0 +1,108 @@
+// The two views under the search bar: the history panel and the results.
+import { useState, type ReactNode } from "react";
+import { ageBandOf, type MicroLessonBean } from "../../../bean/micro_lesson_bean";
+import { assetUrl } from "../../../toolkit/assets";
+import { useScreenSize, wuPx } from "../../../toolkit/screen";
+import { Icon } from "../../../widget/icons";
+import css from "./search_page.module.css";
+
+/** The title, the chips of the terms and, while there are any, the clear icon. */
+export function setEntrySearchHistory(
+  history: string[],
+  onChipTap: (term: string) => void,
+  onClear: () => void,
+): ReactNode {
+  return (
+    <div className={css.history}>
+      <span className={css.historyTitle}>搜索历史</span>
+      {flowLayoutBox(history, onChipTap)}
+      {history.length > 0 && (
+        <div className={css.clear}>
+          <span className={css.clearLine} />
+          <button type="button" className={css.clearButton} aria-label="清空搜索历史" onClick={onClear}>
+            <Icon name="deleteForever" size="calc(40 * var(--wu))" color="#999999" />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The history chips, wrapping left to right; a chip is as wide as its term asks. */
+export function flowLayoutBox(history: string[], onChipTap: (term: string) => void): ReactNode {
+  return (
+    <div className={css.chips}>
+      {history.map((term, i) => (
+        <button
+          key={i}
+          type="button"
+          className={css.chip}
+          style={{ width: 12 * Array.from(term).length + 24 }}
+          onClick={() => onChipTap(term)}
+        >
+          {term}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The lessons found, one row each. */
+export function SearchListPage(props: {
+  results: MicroLessonBean[];
+  onTap: (lesson: MicroLessonBean) => void;
+}) {
+  return (
+    <ul className={css.results}>
+      {props.results.map((lesson, i) => (
+        <li key={i} className={css.resultItem}>
+          {buildListViewItem(lesson, props.onTap)}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** One result row; a tap anywhere on it opens the lesson. */
+export function buildListViewItem(
+  lesson: MicroLessonBean,
+  onTap: (lesson: MicroLessonBean) => void,
+): ReactNode {
+  return <ResultRow lesson={lesson} onTap={onTap} />;
+}
+
+function ResultRow(props: { lesson: MicroLessonBean; onTap: (lesson: MicroLessonBean) => void }) {
+  const { width } = useScreenSize();
+  const { lesson } = props;
+  return (
+    <div className={css.row} data-testid="search-result" onClick={() => props.onTap(lesson)}>
+      <div className={css.cover}>{lesson.cover !== null && <CoverImage src={lesson.cover} />}</div>
+      <div className={css.texts} style={{ width: width - wuPx(400) }}>
+        <span className={css.name}>{lesson.name ?? ""}</span>
+        <span className={css.content}>{lesson.content ?? ""}</span>
+        <span className={css.tag}>{ageBandOf(lesson.tag)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The cover fades in over the placeholder once it has loaded; then the placeholder goes. */
+function CoverImage(props: { src: string }) {
+  const [loaded, setLoaded] = useState(false);
+  const [faded, setFaded] = useState(false);
+  return (
+    <>
+      {!faded && (
+        <img className={css.coverImage} src={assetUrl("assets/images/personal_head_bg.png")} alt="" />
+      )}
+      <img
+        className={`${css.coverImage} ${css.fade}`}
+        style={{ opacity: loaded ? 1 : 0 }}
+        src={props.src}
+        alt=""
+        onLoad={() => setLoaded(true)}
+        onTransitionEnd={() => setFaded(true)}
+      />
+    </>
+  );
+}
