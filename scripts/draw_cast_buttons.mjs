@@ -14,8 +14,12 @@ const icon = (inner) => `
 const speaker = `<path d="M8 22h9l12-10v32L17 34H8z" fill="${GREEN}"/>`;
 
 const pictures = {
-  "class_button_play_.png": icon(`<path d="M18 10l28 18-28 18z" fill="${GREEN}" stroke="${GREEN}" stroke-width="4" stroke-linejoin="round"/>`),
-  "class_button_pause.png": icon(`<rect x="13" y="10" width="10" height="36" rx="3" fill="${GREEN}"/><rect x="33" y="10" width="10" height="36" rx="3" fill="${GREEN}"/>`),
+  "class_button_play_.png": icon(
+    `<path d="M18 10l28 18-28 18z" fill="${GREEN}" stroke="${GREEN}" stroke-width="4" stroke-linejoin="round"/>`,
+  ),
+  "class_button_pause.png": icon(
+    `<rect x="13" y="10" width="10" height="36" rx="3" fill="${GREEN}"/><rect x="33" y="10" width="10" height="36" rx="3" fill="${GREEN}"/>`,
+  ),
   "class_button_close.png": icon(`<path d="M14 14l28 28M42 14L14 42" ${line}/>`),
   "class_button_voice_up.png": icon(`${speaker}<path d="M35 28h14M42 21v14" ${line}/>`),
   "class_button_voice_down.png": icon(`${speaker}<path d="M35 28h14" ${line}/>`),
