@@ -1,4 +1,4 @@
-import { expect, openApp, pushRoute, snap, test } from "./support";
+import { expect, openApp, pushRoute, snap, test, testPage } from "./support";
 import type { Page } from "@playwright/test";
 
 /** Signs in as the demo student, as the store keeps it, before the app loads. */
@@ -42,15 +42,22 @@ test("the student looks at an institution's details and classes", async ({ page 
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await signInAsStudent(page);
-  await openApp(page);
-  await pushRoute(page, "InstitutionDetailsPage", {
+  // The page takes an institution bean, as the offline tab's cards pass it.
+  const institution = {
     id: "1",
     name: "小橡树艺术中心（王府井店）",
     address: "北京市东城区王府井大街138号",
     code: "010-65281234",
     score: 4.8,
     images: ["/assets/demo/org_1.svg", "/assets/demo/org_2.svg"],
-  });
+  };
+  await page.goto(
+    testPage("routes", {
+      route: "InstitutionDetailsPage",
+      bean: "InstitutionsBean",
+      arg: JSON.stringify(institution),
+    }),
+  );
   await expect(page.getByRole("heading", { name: "小橡树艺术中心（王府井店）" })).toBeVisible();
   await expect(page.getByText("地址：北京市东城区王府井大街138号")).toBeVisible();
   await expect(page.getByTestId("class-card").first()).toBeVisible();
