@@ -7,6 +7,7 @@ import { pageLoaders, routes } from "./routes";
 import { FakeHost } from "../host/fake_host";
 import { DlnaController } from "./widget/dlna/dlna_controller";
 import { InstitutionsBean as RealInstitutionsBean } from "./bean/institutions_list_bean";
+import { MicroLessonBean as RealMicroLessonBean } from "./bean/micro_lesson_bean";
 
 // The lesson page records the controller each render hands it.
 const seen = vi.hoisted(() => ({ controllers: [] as unknown[] }));
@@ -40,9 +41,7 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["ClassHoursDetailsPage", "1024", "text"],
   ["VideoPlayPage", new PlanBean(), "PlanBean"],
   ["PersonalInfoPage", new LoginInfoBean(), "LoginInfoBean"],
-  ["ChangeLogPage", null, "none"],
   ["JoinInstitutionsListPage", null, "none"],
-  ["CustomerServicePage", null, "none"],
   ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
   ["UserCenterRealNameIdentifyPage", null, { heading: "身份认证" }],
   ["MyWalletPage", null, "none"],
@@ -50,7 +49,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["MemberCenterPage", null, "none"],
   ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
   ["PaymentPage", null, "none"],
-  ["VideoProjectionPage", new MicroLessonBean(), "MicroLessonBean"],
   ["PersonnelManagerPage", "88", "text"],
   ["LearingPlanPage", null, "none"],
   ["ClassManagerPage", null, "none"],
@@ -70,12 +68,17 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["UserServiceAgreementPage", null, { heading: "用户服务协议" }],
 ];
 
+const lesson = (name: string) => RealMicroLessonBean.fromJson({ name });
+
 // Pages that are built: each shows its own title.
 const built: [string, unknown, string][] = [
   ["route_quickloginpage", null, "登录注册"],
   ["RegisterPage", null, "微信绑定"],
   ["InstitutionDetailsPage", new RealInstitutionsBean(), "机构名称"],
   ["SearchPage", null, "搜索历史"],
+  ["ChangeLogPage", null, "更新日志"],
+  ["CustomerServicePage", null, "我的客服"],
+  ["VideoProjectionPage", lesson("小实验"), "小实验"],
 ];
 
 let ctx: BuildContext;
