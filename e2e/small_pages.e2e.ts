@@ -1,25 +1,32 @@
-import { expect, openApp, pushRoute, snap, test } from "./support";
+import { expect, snap, test, testPage } from "./support";
 
 test("the change log, the customer-service page and the casting page", async ({ page }) => {
-  await openApp(page);
   const today = new Date();
   const version = `V 1.0.7.${today.getMonth() + 1}-${today.getDate()}`;
 
-  await pushRoute(page, "ChangeLogPage");
+  await page.goto(testPage("routes", { route: "ChangeLogPage" }));
   await expect(page.getByText("2.增加角色切换功能")).toBeVisible();
   await expect(page.getByText(version)).toBeVisible();
   await snap(page, "change-log");
   await page.getByRole("button", { name: "返回" }).tap();
   await expect(page.getByText("2.增加角色切换功能")).toHaveCount(0);
 
-  await pushRoute(page, "CustomerServicePage");
+  await page.goto(testPage("routes", { route: "CustomerServicePage" }));
   await expect(page.getByRole("heading", { name: "我的客服" })).toBeVisible();
   await expect(page.getByText("1.机构列表申请页面修改")).toBeVisible();
   await snap(page, "customer-service");
   await page.getByRole("button", { name: "返回" }).tap();
   await expect(page.getByRole("heading", { name: "我的客服" })).toHaveCount(0);
 
-  await pushRoute(page, "VideoProjectionPage");
+  const lesson = { id: 3, name: "一起画彩虹", video: [] };
+  await page.goto(
+    testPage("routes", {
+      route: "VideoProjectionPage",
+      bean: "MicroLessonBean",
+      arg: JSON.stringify(lesson),
+    }),
+  );
+  await expect(page.getByRole("heading", { name: "一起画彩虹" })).toBeVisible();
   await expect(page.getByText("当前网络：: Classroom-5G")).toBeVisible();
   await expect(page.getByText("设备列表为空")).toBeVisible();
   await page.getByRole("button", { name: "暂停" }).tap();

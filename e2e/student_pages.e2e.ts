@@ -1,4 +1,4 @@
-import { expect, openApp, pushRoute, snap, test, testPage } from "./support";
+import { expect, snap, test, testPage } from "./support";
 import type { Page } from "@playwright/test";
 
 /** Signs in as the demo student, as the store keeps it, before the app loads. */
@@ -16,8 +16,7 @@ test("the student searches lessons from his history and opens one", async ({ pag
   await page.addInitScript(() =>
     localStorage.setItem("SHARE_ENTRY_SEARCH_HISTORY", JSON.stringify(["英语", "小提琴"])),
   );
-  await openApp(page);
-  await pushRoute(page, "SearchPage");
+  await page.goto(testPage("routes", { route: "SearchPage" }));
   const field = page.getByPlaceholder("请输入要查询关键字");
   await expect(field).toBeFocused();
   await expect(page.getByRole("button", { name: "小提琴" })).toBeVisible();

@@ -3,12 +3,14 @@
 import { useEffect } from "react";
 import { startDemoBackend } from "../../demo/browser";
 import { InstitutionsBean } from "../../src/bean/institutions_list_bean";
+import { MicroLessonBean } from "../../src/bean/micro_lesson_bean";
 import { routes } from "../../src/routes";
 import { Navigator, useBuildContext } from "../../src/toolkit/navigator";
 import { mountTestPage } from "../mount";
 
 const beans: Record<string, (json: unknown) => unknown> = {
   InstitutionsBean: (json) => InstitutionsBean.fromJson(json),
+  MicroLessonBean: (json) => MicroLessonBean.fromJson(json),
 };
 
 const query = new URLSearchParams(window.location.search);
