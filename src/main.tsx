@@ -1,6 +1,5 @@
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { registerWxApi } from "../plugins/wechat/savvo_iml";
 import { bootstrap } from "./bootstrap";
 import { HomePage, ShareWidget } from "./pages/home_page";
 import { ToolkitApp } from "./toolkit/app";
@@ -8,7 +7,7 @@ import { log } from "./toolkit/log";
 import { initScreenAdaptation } from "./toolkit/screen";
 import { SystemChrome } from "./toolkit/system";
 import { argb } from "./toolkit/theme";
-import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "./utils/settings";
+import { WxAuth } from "./utils/wx_auth";
 import { routes } from "./routes";
 import "./global.css";
 
@@ -29,13 +28,7 @@ export function MyApp() {
 export function MyHomePage() {
   const [position, setPosition] = useState(0);
   useEffect(() => {
-    // Not waited for, and a failed registration is not shown.
-    registerWxApi({
-      appId: WECHAT_APP_ID,
-      doOnIOS: true,
-      doOnAndroid: true,
-      universalLink: WECHAT_UNIVERSAL_LINK,
-    }).catch((e: unknown) => log("registerWxApi:", String(e)));
+    WxAuth.registerApp();
     // The event bus needs no step here: ApplicationEvent makes it when first imported.
     SystemChrome.setPreferredOrientations(["portraitUp", "portraitDown"]).catch((e: unknown) =>
       log("setPreferredOrientations:", String(e)),

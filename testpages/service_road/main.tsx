@@ -1,14 +1,13 @@
 // The service road on one page: toasts, the SMS countdown, the WeChat sign-in and the small controls.
 import { useEffect, useRef, useState } from "react";
 import { startDemoBackend } from "../../demo/browser";
-import { registerWxApi, weChatResponseEventHandler } from "../../plugins/wechat/savvo_iml";
+import { weChatResponseEventHandler } from "../../plugins/wechat/savvo_iml";
 import { WeChatAuthResponse } from "../../plugins/wechat/wechat_response";
 import { BaseDao } from "../../src/dao/base_dao";
 import { useBuildContext } from "../../src/toolkit/navigator";
 import { hu } from "../../src/toolkit/screen";
 import { argb } from "../../src/toolkit/theme";
 import { StringValidationChecker } from "../../src/utils/string_validation_checker";
-import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "../../src/utils/settings";
 import { WxAuth } from "../../src/utils/wx_auth";
 import { CancelImageChip } from "../../src/widget/cancel_image_chip";
 import { CustomerTab } from "../../src/widget/customer_tab";
@@ -29,12 +28,7 @@ function Home() {
   const timer = useRef<TimerWidget | null>(null);
 
   useEffect(() => {
-    void registerWxApi({
-      appId: WECHAT_APP_ID,
-      doOnAndroid: true,
-      doOnIOS: true,
-      universalLink: WECHAT_UNIVERSAL_LINK,
-    }).catch(() => {});
+    WxAuth.registerApp();
     const sub = weChatResponseEventHandler().listen((r) => {
       if (!(r instanceof WeChatAuthResponse)) return;
       const ok = r.errCode === 0 && WxAuth.isSentState(r.state);

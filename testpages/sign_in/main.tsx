@@ -1,13 +1,12 @@
 // The app's route table over a bare home that opens the sign-in page and shows who is signed in.
 import { useEffect, useState } from "react";
 import { startDemoBackend } from "../../demo/browser";
-import { registerWxApi } from "../../plugins/wechat/savvo_iml";
 import { routes } from "../../src/routes";
 import { Navigator, useBuildContext } from "../../src/toolkit/navigator";
 import { SharedPreferences } from "../../src/toolkit/shared_preferences";
 import { AppConstant } from "../../src/utils/app_constant";
 import { ApplicationEvent } from "../../src/utils/application_event";
-import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "../../src/utils/settings";
+import { WxAuth } from "../../src/utils/wx_auth";
 import { mountTestPage } from "../mount";
 
 async function whoIsSignedIn(): Promise<string> {
@@ -23,12 +22,7 @@ function Home() {
   const [state, setState] = useState("");
   const [events, setEvents] = useState<string[]>([]);
   useEffect(() => {
-    void registerWxApi({
-      appId: WECHAT_APP_ID,
-      doOnAndroid: true,
-      doOnIOS: true,
-      universalLink: WECHAT_UNIVERSAL_LINK,
-    }).catch(() => {});
+    WxAuth.registerApp();
     const refresh = () => void whoIsSignedIn().then(setState);
     refresh();
     const sub = ApplicationEvent.event.onText().listen((e) => {

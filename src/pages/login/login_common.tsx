@@ -1,11 +1,12 @@
 // What the two sign-in pages share: their fields, messages and the way they close.
-import type { PointerEvent, ReactNode } from "react";
+import { useEffect, useState, type PointerEvent, type ReactNode } from "react";
 import { assetUrl } from "../../toolkit/assets";
 import { log } from "../../toolkit/log";
 import type { BuildContext, Route } from "../../toolkit/navigator";
 import { FilteringTextInputFormatter, type TextEditingController } from "../../toolkit/text_input";
 import { buildGlobalButton, setTextFieldO } from "../../widget/base_widget";
 import { Toast, ToastPostion } from "../../widget/toast";
+import { AppUtil } from "../../utils/app_util";
 import css from "./login_common.module.css";
 
 export const BLUE = 0xff05a6f9;
@@ -17,6 +18,19 @@ export function toastTop(context: BuildContext, msg: string): void {
 /** A request without a reply fails its future; the page then simply shows nothing. */
 export function quietly(work: Promise<unknown>): void {
   work.catch((e: unknown) => log("请求未完成：", e instanceof Error ? e.message : String(e)));
+}
+
+/** The stored role, read once at set-up; null until it is read. */
+export function useStoredRole(context: BuildContext): number | null {
+  const [role, setRole] = useState<number | null>(null);
+  useEffect(() => {
+    quietly(
+      AppUtil.getUserRole().then((r) => {
+        if (context.mounted) setRole(r);
+      }),
+    );
+  }, [context]);
+  return role;
 }
 
 /** Takes the page's own route off the stack; false when it was closed already. */

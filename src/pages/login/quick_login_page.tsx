@@ -10,13 +10,19 @@ import { showDialog } from "../../toolkit/routes";
 import { fu, wu } from "../../toolkit/screen";
 import { TextEditingController } from "../../toolkit/text_input";
 import { AppConstant } from "../../utils/app_constant";
-import { AppUtil } from "../../utils/app_util";
 import { StringValidationChecker } from "../../utils/string_validation_checker";
 import { UUID } from "../../utils/uuid";
 import { WxAuth } from "../../utils/wx_auth";
 import { buildAppBar, setGradientButton } from "../../widget/base_widget";
 import { ConsentDialog, PolicyLinks } from "./consent_dialog";
-import { blurOutsideFields, buildPhoneAndCodeFields, closeOwnRoute, quietly, toastTop } from "./login_common";
+import {
+  blurOutsideFields,
+  buildPhoneAndCodeFields,
+  closeOwnRoute,
+  quietly,
+  toastTop,
+  useStoredRole,
+} from "./login_common";
 import common from "./login_common.module.css";
 import css from "./quick_login_page.module.css";
 import { useSmsCountdown } from "./sms_countdown";
@@ -30,7 +36,7 @@ export function QuickLoginPage() {
   const route = useRoute();
   const [phone] = useState(() => new TextEditingController());
   const [code] = useState(() => new TextEditingController());
-  const [role, setRole] = useState<number | null>(null);
+  const role = useStoredRole(context);
   const [consent, setConsent] = useState(false);
   // Once the back-end has said it does not know the number, signing in registers it first.
   const newNumber = useRef(false);
@@ -55,13 +61,6 @@ export function QuickLoginPage() {
   };
 
   useEffect(() => {
-    const getUserType = () =>
-      quietly(
-        AppUtil.getUserRole().then((r) => {
-          if (context.mounted) setRole(r);
-        }),
-      );
-    getUserType();
     let previous: BaseWeChatResponse | null = null;
     const sub = weChatResponseEventHandler().listen((r) => {
       // A reply equal to the one before it is the same answer again.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { WXInfo } from "../../bean/login_bean";
 import { BaseDao } from "../../dao/base_dao";
 import { LoginRegisterDao } from "../../dao/login_register_dao";
@@ -6,10 +6,16 @@ import { Navigator, useBuildContext, useRoute, useRouteSettings } from "../../to
 import { fu, wu } from "../../toolkit/screen";
 import { TextEditingController } from "../../toolkit/text_input";
 import { AppConstant } from "../../utils/app_constant";
-import { AppUtil } from "../../utils/app_util";
 import { StringValidationChecker } from "../../utils/string_validation_checker";
 import { buildAppBar, setGradientButton } from "../../widget/base_widget";
-import { blurOutsideFields, buildPhoneAndCodeFields, closeOwnRoute, quietly, toastTop } from "./login_common";
+import {
+  blurOutsideFields,
+  buildPhoneAndCodeFields,
+  closeOwnRoute,
+  quietly,
+  toastTop,
+  useStoredRole,
+} from "./login_common";
 import common from "./login_common.module.css";
 import css from "./register_page.module.css";
 import { useSmsCountdown } from "./sms_countdown";
@@ -23,19 +29,9 @@ export function RegisterPage() {
   const wxInfo = argument instanceof WXInfo ? argument : null;
   const [phone] = useState(() => new TextEditingController());
   const [code] = useState(() => new TextEditingController());
-  const [role, setRole] = useState<number | null>(null);
+  const role = useStoredRole(context);
   const countdown = useSmsCountdown(context);
   const typeText = role === AppConstant.ROLE_TEACHER ? "teacher" : "student";
-
-  useEffect(() => {
-    const getUserType = () =>
-      quietly(
-        AppUtil.getUserRole().then((r) => {
-          if (context.mounted) setRole(r);
-        }),
-      );
-    getUserType();
-  }, [context]);
 
   const requestServerToSendPhoneCheckCode = () => {
     const mobile = phone.text;
