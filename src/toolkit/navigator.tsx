@@ -89,10 +89,6 @@ export class NavigatorState {
     return r[r.length - 1];
   }
 
-  hasRoute(name: string): boolean {
-    return name in this.table;
-  }
-
   /** A route for a named page of the table. */
   namedRoute(name: string, args: unknown = null): Route {
     const Page = this.table[name];
@@ -119,22 +115,6 @@ export class NavigatorState {
     const old = list.length > 1 ? list[list.length - 1] : null;
     this.routes.value = old ? [...list.slice(0, -1), route as Route] : [...list, route as Route];
     old?.complete(result);
-    return route.popped;
-  }
-
-  /** Pushes the named page and removes the routes above the first one the predicate keeps. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    keep: (route: Route) => boolean,
-    args: unknown = null,
-  ): Promise<T | undefined> {
-    const route = this.namedRoute(name, args) as Route<T>;
-    const list = this.routes.value;
-    let i = list.length - 1;
-    while (i > 0 && !keep(list[i])) i--;
-    const removed = list.slice(i + 1);
-    this.routes.value = [...list.slice(0, i + 1), route as Route];
-    removed.forEach((r) => r.complete(undefined));
     return route.popped;
   }
 
@@ -223,14 +203,6 @@ export function useRouteSettings(): RouteSettings {
 /** The route the calling component sits in. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
-}
-
-/** Whether the calling component's route is the top one. */
-export function useIsCurrentRoute(): boolean {
-  const scope = useContext(ScopeContext);
-  const route = useContext(RouteContext);
-  const routes = useListenable(scope?.navigator.routes ?? new ValueNotifier<readonly Route[]>([]));
-  return route !== null && routes[routes.length - 1] === route;
 }
 
 export const Navigator = {
