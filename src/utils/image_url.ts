@@ -1,0 +1,16 @@
+/**
+ * The one gate for picture addresses that come from the server: only http(s), blob: and
+ * data:image/ may reach an image element; anything else counts as no picture.
+ */
+export function asImageUrl(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const url = value.trim();
+  if (url === "") return null;
+  if (/^data:image\//i.test(url)) return url;
+  try {
+    const protocol = new URL(url).protocol;
+    return protocol === "http:" || protocol === "https:" || protocol === "blob:" ? url : null;
+  } catch {
+    return null;
+  }
+}
