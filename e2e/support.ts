@@ -19,3 +19,27 @@ export function testPage(name: string, params: Record<string, string> = {}): str
 
 export const test = base;
 export { expect };
+
+export const DEMO_SMS_CODE = "123456"; // every SMS of the demo back-end carries it
+export const DEMO_STUDENT = "13800000001";
+export const DEMO_TEACHER = "13800000002";
+
+/**
+ * Opens the app signed out and signs in with an SMS code as a user does: the course tab's
+ * "立即登录", the consent dialog that opens with the page, the number and the demo's code. Ends on the home screen.
+ */
+export async function signInThroughApp(page: Page, mobile: string, query = ""): Promise<void> {
+  await openApp(page, query);
+  await page.getByTestId("CourseHomePage").getByRole("button", { name: "立即登录" }).click();
+  await expect(page.getByRole("heading", { name: "登录注册" })).toBeVisible();
+  await page
+    .getByRole("alertdialog", { name: "服务条款与隐私协议" })
+    .getByRole("button", { name: "确定" })
+    .click();
+  await page.getByPlaceholder("请输入手机号码").fill(mobile);
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await page.getByPlaceholder("请输入验证码").fill(DEMO_SMS_CODE);
+  await page.getByRole("button", { name: "登录/注册" }).click();
+  await expect(page.getByRole("heading", { name: "登录注册" })).toHaveCount(0);
+  await expect(page.getByRole("navigation")).toBeVisible();
+}
