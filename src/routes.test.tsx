@@ -50,8 +50,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
   ["PaymentPage", null, "none"],
   ["PersonnelManagerPage", "88", "text"],
-  ["LearingPlanPage", null, "none"],
-  ["ClassManagerPage", null, "none"],
   ["ClassAndJobDetailsPage", null, "none"],
   ["PublishingOperationPage", null, "none"],
   ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
@@ -79,6 +77,8 @@ const built: [string, unknown, string][] = [
   ["ChangeLogPage", null, "更新日志"],
   ["CustomerServicePage", null, "我的客服"],
   ["VideoProjectionPage", lesson("小实验"), "小实验"],
+  ["ClassManagerPage", null, "班级管理"],
+  ["LearingPlanPage", null, "学习计划"],
 ];
 
 let ctx: BuildContext;
