@@ -89,6 +89,7 @@ function Home() {
 }
 
 function openApp() {
+  vi.spyOn(console, "log").mockImplementation(() => {}); // pages that ask the back-end log their requests
   new FakeHost().install();
   render(
     <StrictMode>

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeHost } from "../../../../host/fake_host";
 import { demoServer } from "../../../../demo/node";
 import { api, fail, ok } from "../../../../demo/envelope";
@@ -24,6 +24,7 @@ const table = {
 };
 
 async function open(name: "ClassManagerPage" | "LearingPlanPage", token: string | null = STUDENT) {
+  vi.spyOn(console, "log").mockImplementation(() => {});
   new FakeHost().install();
   await storeUser(token, 1);
   const navigator = new NavigatorState(table, () => <p>my tab</p>);
