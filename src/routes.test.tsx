@@ -50,7 +50,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
   ["PaymentPage", null, "none"],
   ["PersonnelManagerPage", "88", "text"],
-  ["ClassAndJobDetailsPage", null, "none"],
   ["PublishingOperationPage", null, "none"],
   ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
   ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
@@ -79,6 +78,7 @@ const built: [string, unknown, string][] = [
   ["VideoProjectionPage", lesson("小实验"), "小实验"],
   ["ClassManagerPage", null, "班级管理"],
   ["LearingPlanPage", null, "学习计划"],
+  ["ClassAndJobDetailsPage", null, "班级名称"],
 ];
 
 let ctx: BuildContext;

@@ -40,7 +40,8 @@ function gated(reply: () => Response) {
   const gate = new Promise<void>((r) => (release = r));
   return { resolver: async () => (await gate, reply()), release: () => act(release) };
 }
-const classReply = (reply: () => Response | Promise<Response>) => http.get(api("/api/student/grade_info"), reply);
+const classReply = (reply: () => Response | Promise<Response>) =>
+  http.get(api("/api/student/grade_info"), reply);
 const planReply = (reply: () => Response | Promise<Response>) => http.post(api("/api/student/plan"), reply);
 
 describe("ClassManagerPage", () => {
