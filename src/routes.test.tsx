@@ -34,7 +34,6 @@ class QrCodeInfo {}
 // A stand-in shows the kind of argument it got; a built page is known by its heading.
 const table: [string, unknown, string | { heading: string }][] = [
   ["AddNewClassPage", null, "none"],
-  ["InstitutionsListPage", null, "none"],
   ["CreatingClassroom", new ClassBean(), "ClassBean"],
   ["CreatingClassroomOrg", null, { heading: "机构" }],
   ["ClassHoursListPage", new CourseListBean(), "CourseListBean"],
@@ -50,7 +49,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
   ["PaymentPage", null, "none"],
   ["PersonnelManagerPage", "88", "text"],
-  ["PublishingOperationPage", null, "none"],
   ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
   ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
   ["ClassHoursBasePage", new ClassBean(), "ClassBean"],
@@ -79,6 +77,8 @@ const built: [string, unknown, string][] = [
   ["ClassManagerPage", null, "班级管理"],
   ["LearingPlanPage", null, "学习计划"],
   ["ClassAndJobDetailsPage", null, "班级名称"],
+  ["PublishingOperationPage", null, "发布作业"],
+  ["InstitutionsListPage", null, "加入机构"],
 ];
 
 let ctx: BuildContext;
