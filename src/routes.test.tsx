@@ -40,7 +40,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["ClassHoursDetailsPage", "1024", "text"],
   ["VideoPlayPage", new PlanBean(), "PlanBean"],
   ["PersonalInfoPage", new LoginInfoBean(), "LoginInfoBean"],
-  ["JoinInstitutionsListPage", null, "none"],
   ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
   ["UserCenterRealNameIdentifyPage", null, { heading: "身份认证" }],
   ["MyWalletPage", null, "none"],
@@ -79,6 +78,7 @@ const built: [string, unknown, string][] = [
   ["ClassAndJobDetailsPage", null, "班级名称"],
   ["PublishingOperationPage", null, "发布作业"],
   ["InstitutionsListPage", null, "加入机构"],
+  ["JoinInstitutionsListPage", null, "加入新机构"],
 ];
 
 let ctx: BuildContext;
