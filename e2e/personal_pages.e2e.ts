@@ -1,0 +1,185 @@
+import type { Page } from "@playwright/test";
+import { expect, snap, test, testPage } from "./support";
+
+/** Opens a page through the routes test page, signed in as the demo user of that role. */
+async function openSignedIn(page: Page, role: 1 | 2, route: string) {
+  const token = role === 1 ? "demo-token-student" : "demo-token-teacher";
+  await page.addInitScript(
+    ([t, r]) => {
+      localStorage.setItem("share_user_login_token", JSON.stringify(t));
+      localStorage.setItem("share_userrole", JSON.stringify(r));
+    },
+    [token, role] as const,
+  );
+  await page.goto(testPage("routes", { route }));
+}
+
+/** A drawn photo, different for each `n`, as PNG bytes. */
+async function photo(page: Page, n: number): Promise<Buffer> {
+  const data = await page.evaluate((i) => {
+    const c = document.createElement("canvas");
+    c.width = 800;
+    c.height = 600;
+    const g = c.getContext("2d")!;
+    g.fillStyle = `hsl(${i * 70}, 70%, 60%)`;
+    g.fillRect(0, 0, 800, 600);
+    g.fillStyle = "#fff";
+    g.font = "bold 260px sans-serif";
+    g.fillText(String(i), 300, 400);
+    return c.toDataURL("image/png").split(",")[1];
+  }, n);
+  return Buffer.from(data, "base64");
+}
+
+/**
+ * Comes to the end of the join list again as a user does: scrolls away and back down when the
+ * rows overflow, or else pulls the list up past its footer.
+ */
+async function reachEnd(page: Page) {
+  const list = page.getByTestId("refresh-list");
+  const box = (await list.boundingBox())!;
+  const scroller = list.locator("[class*=scroller]");
+  const scrollable = await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 100);
+  await page.mouse.move(box.x + 100, box.y + box.height - 60);
+  if (scrollable) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(150);
+    await page.mouse.wheel(0, 5000);
+    return;
+  }
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + box.height - 260, { steps: 8 });
+  await page.mouse.up();
+}
+
+test("the teacher applies to a new institution, pages through the others and refreshes", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await openSignedIn(page, 2, "InstitutionsListPage");
+
+  await expect(page.getByRole("heading", { name: "加入机构" })).toBeVisible();
+  await expect(page.getByText("目前加入的机构")).toBeVisible();
+  await expect(page.getByTestId("institution-row")).toHaveCount(2);
+  await expect(page.getByText("小橡树艺术中心（王府井店）")).toBeVisible();
+  await snap(page, "institutions-joined");
+
+  // A long press asks whether to leave; "取消" keeps everything.
+  const first = page.getByTestId("institution-row").first();
+  const box = (await first.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByRole("dialog", { name: "是否退出本机构？" })).toBeVisible();
+  await page.mouse.up();
+  await snap(page, "institutions-leave-sheet");
+  await page.getByRole("dialog").getByRole("button", { name: "取消" }).tap();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByTestId("institution-row")).toHaveCount(2);
+
+  await page.getByRole("button", { name: "加入新的机构" }).tap();
+  await expect(page.getByRole("heading", { name: "加入新机构" })).toBeVisible();
+  const list = page.getByTestId("refresh-list");
+  const rows = list.getByTestId("institution-row");
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText("蓝鲸英语（东单校区）");
+  await expect(rows.nth(0).getByRole("button")).toHaveText("等待通过");
+  await expect(rows.nth(1).getByRole("button")).toHaveText("加入机构");
+  await snap(page, "join-institutions-page-1");
+
+  // Applying reloads from page 1, where the institution now waits for approval.
+  await rows.nth(1).getByRole("button", { name: "加入机构" }).tap();
+  await expect(page.getByText("已申请加入，请等待同意")).toBeVisible();
+  await expect(rows.nth(1).getByRole("button")).toHaveText("等待通过");
+  await snap(page, "join-institutions-applied");
+
+  // Each arrival at the end loads the next page, until all 16 are shown; the empty pages after add nothing.
+  let shown = await rows.count();
+  while (shown < 16) {
+    await reachEnd(page);
+    await expect.poll(() => rows.count()).toBeGreaterThan(shown);
+    shown = await rows.count();
+  }
+  await reachEnd(page);
+  await expect(list.getByText("游泳小海豚（回龙观）")).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(rows).toHaveCount(16);
+  await snap(page, "join-institutions-more-pages");
+
+  // Pulling down from the top refreshes: page 1 alone again.
+  await list.locator("[class*=scroller]").evaluate((el) => el.scrollTo(0, 0));
+  const top = (await list.boundingBox())!;
+  await page.mouse.move(top.x + 150, top.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(top.x + 150, top.y + 140, { steps: 5 });
+  await page.mouse.move(top.x + 150, top.y + 260, { steps: 5 });
+  await expect(page.getByTestId("refresh-header")).toHaveText(/释放刷新/);
+  await snap(page, "join-institutions-pull");
+  await page.mouse.up();
+  // The list starts again from page 1 (and loads on by itself while its end is in view).
+  await expect.poll(() => rows.count()).toBeLessThan(16);
+  await expect(rows.nth(0)).toContainText("蓝鲸英语（东单校区）");
+  await expect(rows.nth(1)).toContainText("乐高编程俱乐部（前门店）");
+  await snap(page, "join-institutions-refreshed");
+  expect(errors).toEqual([]);
+});
+
+test("the student opens a class's chat, sends messages and picks homework pictures", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await openSignedIn(page, 1, "ClassManagerPage");
+
+  await expect(page.getByRole("heading", { name: "班级管理" })).toBeVisible();
+  const cards = page.getByTestId("class-card");
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText("周六上午创意画A班");
+  await snap(page, "class-list");
+
+  await cards.first().tap();
+  await expect(page.getByRole("heading", { name: "班级名称" })).toBeVisible();
+  await expect(page.getByText("暂无布置作业")).toBeVisible();
+  await expect(page.getByText("nihao")).toHaveCount(3);
+  await snap(page, "class-chat");
+
+  const field = page.getByPlaceholder("请输入");
+  await field.tap();
+  await expect(page.getByText("最新课堂作业")).toHaveCount(0);
+  await field.fill("老师好，作业做完了");
+  await page.getByRole("button", { name: "发送" }).tap();
+  await expect(field).toHaveValue("");
+  await field.fill("  明天见  ");
+  await page.getByRole("button", { name: "发送" }).tap();
+  const chat = page.getByTestId("chat-area");
+  await expect(chat.getByText("老师好，作业做完了")).toBeVisible();
+  await expect(chat.getByText("明天见")).toBeVisible();
+  await snap(page, "class-chat-sent");
+
+  await page.getByRole("button", { name: "布置作业" }).tap();
+  await expect(page.getByRole("heading", { name: "发布作业" })).toBeVisible();
+  await page.getByPlaceholder("作业描述").fill("用三种颜色画一幅春天的画。");
+  await snap(page, "publishing-empty");
+
+  await page.getByRole("button", { name: "添加图片" }).tap();
+  const sheet = page.getByRole("dialog", { name: "选择图片来源" });
+  await expect(sheet.getByRole("button")).toHaveText(["从相册选择上传", "取消"]);
+  await snap(page, "publishing-sheet");
+  const files = await Promise.all([1, 2, 3, 4, 5].map((n) => photo(page, n)));
+  const chooser = page.waitForEvent("filechooser");
+  await sheet.getByRole("button", { name: "从相册选择上传" }).tap();
+  await (
+    await chooser
+  ).setFiles(files.map((buffer, i) => ({ name: `p${i + 1}.png`, mimeType: "image/png", buffer })));
+  const tiles = page.getByTestId("picture-tile");
+  await expect(tiles).toHaveCount(5);
+  await expect(page.getByRole("button", { name: "添加图片" })).toHaveCount(0);
+  // Each tile shows its own compressed copy, in the order picked.
+  for (let i = 0; i < 5; i++) await expect(tiles.nth(i).locator("img")).toHaveJSProperty("complete", true);
+  const sizes = await tiles
+    .locator("img")
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => img.naturalWidth));
+  expect(sizes.every((w) => w > 0 && w <= 1024)).toBe(true);
+  await snap(page, "publishing-pictures");
+
+  await page.getByRole("button", { name: "返回" }).tap();
+  await expect(page.getByRole("heading", { name: "班级名称" })).toBeVisible();
+  await expect(chat.getByText("明天见")).toBeVisible();
+  expect(errors).toEqual([]);
+});
