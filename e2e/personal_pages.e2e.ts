@@ -183,3 +183,16 @@ test("the student opens a class's chat, sends messages and picks homework pictur
   await expect(chat.getByText("明天见")).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("the student looks at his learning plan and opens a lesson", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await openSignedIn(page, 1, "LearingPlanPage");
+  await expect(page.getByRole("heading", { name: "学习计划" })).toBeVisible();
+  const cards = page.getByTestId("lesson-card");
+  await expect(cards).toHaveCount(2);
+  await snap(page, "learning-plan");
+  await cards.first().tap();
+  await expect(page.getByRole("heading", { name: "学习计划" })).toBeHidden();
+  expect(errors).toEqual([]);
+});
