@@ -44,7 +44,13 @@ function PictureSourceSheet(props: { context: BuildContext } & PictureSourceShee
     <div className={css.sheet} role="dialog" aria-label="选择图片来源">
       <div className={css.group}>
         {sources.map((source) => (
-          <button key={source} type="button" className={css.action} style={text} onClick={() => choose(source)}>
+          <button
+            key={source}
+            type="button"
+            className={css.action}
+            style={text}
+            onClick={() => choose(source)}
+          >
             {SOURCE_LABELS[source]}
           </button>
         ))}
