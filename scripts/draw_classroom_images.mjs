@@ -44,11 +44,11 @@ const pictures = {
     `<path d="M8 22a4 4 0 0 1 4-4h8l4-6h16l4 6h8a4 4 0 0 1 4 4v26a4 4 0 0 1-4 4H12a4 4 0 0 1-4-4z" ${line(BLUE)}/>
      <circle cx="32" cy="34" r="10" ${line(BLUE)}/>`,
   ),
-  "mode_switch.png": svg(
+  "mode_switch.png": svg(64, `<path d="M12 24h36l-8-8M52 40H16l8 8" ${line(BLUE, 5)}/>`),
+  "c_d_tv_state.png": svg(
     64,
-    `<path d="M12 24h36l-8-8M52 40H16l8 8" ${line(BLUE, 5)}/>`,
+    tv(BLUE) + `<path d="M22 28a14 14 0 0 1 20 0M27 33a7 7 0 0 1 10 0" ${line(BLUE, 3)}/>`,
   ),
-  "c_d_tv_state.png": svg(64, tv(BLUE) + `<path d="M22 28a14 14 0 0 1 20 0M27 33a7 7 0 0 1 10 0" ${line(BLUE, 3)}/>`),
   "tingdu.png": svg(
     64,
     `<path d="M14 38v-6a18 18 0 0 1 36 0v6" ${line("#fff", 5)}/>
@@ -79,9 +79,18 @@ const pictures = {
     64,
     `<path d="M8 26h8l12-10v32L16 38H8z" fill="${BLUE}"/><path d="M38 32h16M46 24v16" ${line(BLUE, 5)}/>`,
   ),
-  "r_c_right.png": svg(64, `<path d="M8 26h8l12-10v32L16 38H8z" fill="${BLUE}"/><path d="M38 32h16" ${line(BLUE, 5)}/>`),
-  "r_c_bottom.png": svg(64, `<path d="M12 18l16 14-16 14zM32 18l16 14-16 14z" fill="${BLUE}"/><path d="M54 18v28" ${line(BLUE, 5)}/>`),
-  "r_c_mid.png": svg(96, `<path d="M36 24l36 24-36 24z" fill="${BLUE}" stroke="${BLUE}" stroke-width="6" stroke-linejoin="round"/>`),
+  "r_c_right.png": svg(
+    64,
+    `<path d="M8 26h8l12-10v32L16 38H8z" fill="${BLUE}"/><path d="M38 32h16" ${line(BLUE, 5)}/>`,
+  ),
+  "r_c_bottom.png": svg(
+    64,
+    `<path d="M12 18l16 14-16 14zM32 18l16 14-16 14z" fill="${BLUE}"/><path d="M54 18v28" ${line(BLUE, 5)}/>`,
+  ),
+  "r_c_mid.png": svg(
+    96,
+    `<path d="M36 24l36 24-36 24z" fill="${BLUE}" stroke="${BLUE}" stroke-width="6" stroke-linejoin="round"/>`,
+  ),
   "r_c_mid_pause.png": svg(
     96,
     `<rect x="28" y="24" width="14" height="48" rx="4" fill="${BLUE}"/><rect x="54" y="24" width="14" height="48" rx="4" fill="${BLUE}"/>`,
