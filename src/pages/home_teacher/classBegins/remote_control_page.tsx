@@ -4,7 +4,7 @@ import { assetUrl } from "../../../toolkit/assets";
 import { log } from "../../../toolkit/log";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { useListenable, ValueNotifier } from "../../../toolkit/notifier";
-import { fu } from "../../../toolkit/screen";
+import { fu, wuPx } from "../../../toolkit/screen";
 import { AppColors } from "../../../res/app_colors";
 import { buildAppBar } from "../../../widget/base_widget";
 import { DlnaController } from "../../../widget/dlna/dlna_controller";
@@ -116,7 +116,7 @@ export function RemoteControlPage() {
         <SeekBar
           max={seek.max}
           value={seek.value}
-          progresseight={22}
+          progresseight={wuPx(22)}
           progressColor={AppColors.progressColor}
           backgroundColor={AppColors.Seekbarbackgrod}
           onValueChanged={(p) => {
