@@ -75,36 +75,49 @@ test("the teacher applies to a new institution, pages through the others and ref
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.getByTestId("institution-row")).toHaveCount(2);
 
+  // The app logs every request; the pages asked for are read from those lines.
+  const asked: number[] = [];
+  page.on("console", (m) => {
+    const hit = /^请求地址：\[get .*\/api\/teacher\/org\?.*page=(\d+)\]/.exec(m.text());
+    if (hit) asked.push(Number(hit[1]));
+  });
   await page.getByRole("button", { name: "加入新的机构" }).tap();
   await expect(page.getByRole("heading", { name: "加入新机构" })).toBeVisible();
   const list = page.getByTestId("refresh-list");
   const rows = list.getByTestId("institution-row");
-  await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText("蓝鲸英语（东单校区）");
   await expect(rows.nth(0).getByRole("button")).toHaveText("等待通过");
+  await expect(rows.nth(1)).toContainText("乐高编程俱乐部（前门店）");
   await expect(rows.nth(1).getByRole("button")).toHaveText("加入机构");
+  expect(asked.slice(0, 2)).toEqual([1, 1]); // the set-up's and the first refresh's
   await snap(page, "join-institutions-page-1");
 
   // Applying reloads from page 1, where the institution now waits for approval.
+  const beforeApply = asked.length;
   await rows.nth(1).getByRole("button", { name: "加入机构" }).tap();
   await expect(page.getByText("已申请加入，请等待同意")).toBeVisible();
   await expect(rows.nth(1).getByRole("button")).toHaveText("等待通过");
+  expect(asked[beforeApply]).toBe(1);
   await snap(page, "join-institutions-applied");
 
-  // Each arrival at the end loads the next page, until all 16 are shown; the empty pages after add nothing.
-  let shown = await rows.count();
-  while (shown < 16) {
+  // Each arrival at the end asks for the next page, until the last institution shows.
+  const lastName = () => rows.last().locator("span").first().textContent();
+  while ((await lastName()) !== "游泳小海豚（回龙观）") {
+    const before = await lastName();
     await reachEnd(page);
-    await expect.poll(() => rows.count()).toBeGreaterThan(shown);
-    shown = await rows.count();
+    await expect.poll(lastName).not.toBe(before);
   }
-  await reachEnd(page);
   await expect(list.getByText("游泳小海豚（回龙观）")).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(rows).toHaveCount(16);
   await snap(page, "join-institutions-more-pages");
+  // The pages after the last are empty: they add nothing, and staying at the end asks no more.
+  await reachEnd(page);
+  await expect.poll(() => Math.max(...asked)).toBeGreaterThan(5);
+  const settled = asked.length;
+  await page.waitForTimeout(800);
+  expect(asked.length).toBe(settled);
+  expect(await lastName()).toBe("游泳小海豚（回龙观）");
 
-  // Pulling down from the top refreshes: page 1 alone again.
+  // Pulling down from the top refreshes: page 1 again, the list started afresh.
   await list.locator("[class*=scroller]").evaluate((el) => el.scrollTo(0, 0));
   const top = (await list.boundingBox())!;
   await page.mouse.move(top.x + 150, top.y + 40);
@@ -113,9 +126,9 @@ test("the teacher applies to a new institution, pages through the others and ref
   await page.mouse.move(top.x + 150, top.y + 260, { steps: 5 });
   await expect(page.getByTestId("refresh-header")).toHaveText(/释放刷新/);
   await snap(page, "join-institutions-pull");
+  const beforeRefresh = asked.length;
   await page.mouse.up();
-  // The list starts again from page 1 (and loads on by itself while its end is in view).
-  await expect.poll(() => rows.count()).toBeLessThan(16);
+  await expect.poll(() => asked[beforeRefresh]).toBe(1);
   await expect(rows.nth(0)).toContainText("蓝鲸英语（东单校区）");
   await expect(rows.nth(1)).toContainText("乐高编程俱乐部（前门店）");
   await snap(page, "join-institutions-refreshed");
