@@ -112,8 +112,9 @@ test("the teacher applies to a new institution, pages through the others and ref
   // The pages after the last are empty: they add nothing, and staying at the end asks no more.
   await reachEnd(page);
   await expect.poll(() => Math.max(...asked)).toBeGreaterThan(5);
+  await page.waitForTimeout(1500); // the footer closing may bring the end in once more
   const settled = asked.length;
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(1500);
   expect(asked.length).toBe(settled);
   expect(await lastName()).toBe("游泳小海豚（回龙观）");
 
