@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { ImageSource } from "../../../../plugins/image_picker/image_picker";
-import { Navigator, useBuildContext, type BuildContext } from "../../../toolkit/navigator";
+import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { useListenable } from "../../../toolkit/notifier";
 import { fu } from "../../../toolkit/screen";
 import { TemporaryDirectory, type WrittenFile } from "../../../toolkit/temporary_directory";
@@ -50,18 +50,15 @@ export function PublishingOperationPage() {
           value={text}
           onChange={(e) => (description.text = e.target.value)}
         />
-        {setElegantManagement(context, kept, () => void uploadMediaPopMenu())}
+        {setElegantManagement(kept, () => void uploadMediaPopMenu())}
       </div>
     </div>
   );
 }
 PublishingOperationPage.routes = "PublishingOperationPage";
 
-function setElegantManagement(
-  _context: BuildContext,
-  kept: Map<string, WrittenFile>,
-  onAdd: () => void,
-): ReactNode {
+/** The kept pictures in the order kept, then the add tile while at most 3 are kept. */
+function setElegantManagement(kept: Map<string, WrittenFile>, onAdd: () => void): ReactNode {
   return (
     <div className={css.grid} data-testid="picture-grid">
       {[...kept.values()].map((file) => (
