@@ -93,26 +93,39 @@ test("the teacher applies to a new institution, pages through the others and ref
   await snap(page, "join-institutions-page-1");
 
   // Applying reloads from page 1, where the institution now waits for approval.
+  // Rows that fit the screen bring the end into view, and the list loads on by itself: let it settle.
+  const settle = async () => {
+    for (let n = -1; n !== asked.length;) {
+      n = asked.length;
+      await page.waitForTimeout(600);
+    }
+  };
+  await settle();
   const beforeApply = asked.length;
   await rows.nth(1).getByRole("button", { name: "加入机构" }).tap();
   await expect(page.getByText("已申请加入，请等待同意")).toBeVisible();
   await expect(rows.nth(1).getByRole("button")).toHaveText("等待通过");
-  expect(asked[beforeApply]).toBe(1);
+  expect(asked.slice(beforeApply)).toContain(1);
   await snap(page, "join-institutions-applied");
 
   // Each arrival at the end asks for the next page, until the last institution shows.
   const lastName = () => rows.last().locator("span").first().textContent();
-  while ((await lastName()) !== "游泳小海豚（回龙观）") {
+  for (let tries = 0; (await lastName()) !== "游泳小海豚（回龙观）"; tries++) {
+    expect(tries).toBeLessThan(15);
     const before = await lastName();
     await reachEnd(page);
-    await expect.poll(lastName).not.toBe(before);
+    // A gesture made while a load still runs is not taken; the next try makes it again.
+    await expect
+      .poll(lastName, { timeout: 2000 })
+      .not.toBe(before)
+      .catch(() => {});
   }
   await expect(list.getByText("游泳小海豚（回龙观）")).toBeVisible();
   await snap(page, "join-institutions-more-pages");
   // The pages after the last are empty: they add nothing, and staying at the end asks no more.
   await reachEnd(page);
   await expect.poll(() => Math.max(...asked)).toBeGreaterThan(5);
-  await page.waitForTimeout(1500); // the footer closing may bring the end in once more
+  await settle(); // the footer closing may bring the end in once more
   const settled = asked.length;
   await page.waitForTimeout(1500);
   expect(asked.length).toBe(settled);
@@ -129,7 +142,7 @@ test("the teacher applies to a new institution, pages through the others and ref
   await snap(page, "join-institutions-pull");
   const beforeRefresh = asked.length;
   await page.mouse.up();
-  await expect.poll(() => asked[beforeRefresh]).toBe(1);
+  await expect.poll(() => asked.slice(beforeRefresh)).toContain(1);
   await expect(rows.nth(0)).toContainText("蓝鲸英语（东单校区）");
   await expect(rows.nth(1)).toContainText("乐高编程俱乐部（前门店）");
   await snap(page, "join-institutions-refreshed");
