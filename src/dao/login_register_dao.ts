@@ -1,7 +1,7 @@
 /** The user's account: sign-ins, registration, WeChat binding, role swap and profile. */
 import { LoginBean, LoginInfoBean, WXInfo } from "../bean/login_bean";
 import type { BuildContext } from "../toolkit/navigator";
-import { log, rememberSecret } from "../toolkit/log";
+import { log, rememberToken } from "../toolkit/log";
 import { asIntOrNull, asMap, asText } from "../toolkit/readers";
 import { readFileAt } from "../toolkit/files";
 import { SharedPreferences } from "../toolkit/shared_preferences";
@@ -53,7 +53,7 @@ async function completeSignIn(
   roleLog = "userrole",
 ): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
-  rememberSecret(token);
+  rememberToken(token);
   if (token === null) void prefs.remove(AppConstant.SHARE_USER_LOGIN_TOKEN);
   else void prefs.setString(AppConstant.SHARE_USER_LOGIN_TOKEN, token);
   const type = readType();

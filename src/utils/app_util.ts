@@ -1,5 +1,5 @@
 /** The user's two stored facts, the token and the role, and the sign-in check. */
-import { log, MASK, rememberSecret } from "../toolkit/log";
+import { log, MASK, rememberToken } from "../toolkit/log";
 import { SharedPreferences } from "../toolkit/shared_preferences";
 import { AppConstant } from "./app_constant";
 import { ApplicationEvent } from "./application_event";
@@ -22,7 +22,7 @@ export class AppUtil {
   static async getToken(): Promise<string | null> {
     const prefs = await SharedPreferences.getInstance();
     const token = prefs.getString(AppConstant.SHARE_USER_LOGIN_TOKEN);
-    rememberSecret(token);
+    rememberToken(token);
     return token;
   }
 
