@@ -80,6 +80,21 @@ describe("SearchPage set-up", () => {
   });
 });
 
+describe("SearchPage with a history of another kind", () => {
+  it.each([
+    ["a text", "画"],
+    ["a number", 3],
+    ["a list with a number", ["画", 3]],
+  ])("takes a history stored as %s for an empty one and keeps working", async (_name, stored) => {
+    localStorage.setItem(KEY, JSON.stringify(stored));
+    const { field } = await openSearch();
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(chips()).toEqual([]);
+    await submit(field, "钢琴");
+    await waitFor(async () => expect(await storedHistory()).toEqual(["钢琴"]));
+  });
+});
+
 describe("SearchPage submit", () => {
   it("refuses an empty field with a toast and sends nothing", async () => {
     const toasts = watchToasts();
