@@ -151,6 +151,20 @@ describe("InstitutionDetailsPage", () => {
     ]);
   });
 
+  it.each([
+    ["an extension", "010-6234 5678#801", "tel:010-6234 5678%23801"],
+    ["a query", "010-1234?call=1&x=2", "tel:010-123412"],
+    ["no digit", "暂无", null],
+    ["no number", null, null],
+  ])("dials a number with %s as an encoded address, or not at all", async (_name, code, url) => {
+    const { host } = await openDetails(institution({ code }));
+    await screen.findByRole("heading", { name: "小橡树艺术中心" });
+    act(() => screen.getByRole("button", { name: "拨打电话" }).click());
+    expect(host.callsOn(SYSTEM_CHANNEL)).toEqual(
+      url === null ? [] : [{ channel: SYSTEM_CHANNEL, method: "launch", args: { url } }],
+    );
+  });
+
   it("loads the classes again on every visit, and the back arrow pops the page", async () => {
     const sent = recordRequests();
     const { navigator } = await openDetails(institution());
