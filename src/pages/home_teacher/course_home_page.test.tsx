@@ -275,4 +275,24 @@ describe("course cards", () => {
     expect(within(panel).getAllByTestId("course-picture-fallback")).toHaveLength(2);
     expect(panel.querySelector('img[src="/nowhere.png"]')).toBeNull();
   });
+
+  it.each([
+    ["javascript:", "javascript:alert(1)"],
+    ["data:text/html", "data:text/html,<script>alert(1)</script>"],
+    ["vbscript:", "vbscript:msgbox(1)"],
+    ["file:", "file:///etc/passwd"],
+  ])("a course whose picture is a %s address shows the fallback", async (_kind, bad) => {
+    await storeUser(TEACHER, 2);
+    demoServer.use(
+      http.post(api(COURSES), () =>
+        HttpResponse.json({ code: 1, msg: "ok", data: [{ id: 1, name: "坏址", images: [bad], tag: 0 }] }),
+      ),
+    );
+    open(true);
+    await screen.findByRole("tablist");
+    const panel = shownPanel();
+    expect(within(panel).getAllByTestId("course-picture-fallback")).toHaveLength(1);
+    const pictures = [...panel.querySelectorAll("img")].map((i) => i.getAttribute("src"));
+    expect(pictures).not.toContain(bad);
+  });
 });

@@ -104,6 +104,19 @@ describe("InstitutionDetailsPage", () => {
     expect(within(strip).queryByRole("presentation")).not.toBeInTheDocument();
   });
 
+  it.each([
+    ["javascript:", "javascript:alert(1)"],
+    ["data:text/html", "data:text/html,<script>alert(1)</script>"],
+    ["vbscript:", "vbscript:msgbox(1)"],
+    ["file:", "file:///etc/passwd"],
+  ])("shows an empty place for a %s picture address", async (_kind, bad) => {
+    await openDetails(institution({ images: [bad, "/a.svg"] }));
+    const strip = await screen.findByTestId("picture-strip");
+    expect(strip.children).toHaveLength(2);
+    const shown = within(strip).getAllByRole("presentation");
+    expect(shown.map((p) => p.getAttribute("src"))).toEqual(["/a.svg"]);
+  });
+
   it("asks for the institution's classes and shows a card per class, the second with the other cover", async () => {
     const sent = recordRequests();
     demoServer.use(classes([{ name: "周六班" }, { name: null }, { name: "周日班" }]));

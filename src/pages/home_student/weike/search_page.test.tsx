@@ -120,6 +120,23 @@ describe("SearchPage submit", () => {
   });
 
   it.each([
+    ["javascript:", "javascript:alert(1)"],
+    ["data:text/html", "data:text/html,<script>alert(1)</script>"],
+    ["vbscript:", "vbscript:msgbox(1)"],
+    ["file:", "file:///etc/passwd"],
+  ])("shows no cover for a %s cover address", async (_kind, bad) => {
+    demoServer.use(
+      http.post(api("/api/common/video_search"), () =>
+        ok([{ id: 1, name: "坏封面", content: null, tag: 0, cover: bad }]),
+      ),
+    );
+    const { field } = await openSearch();
+    await submit(field, "封面");
+    const row = await screen.findByTestId("search-result");
+    expect(row.querySelectorAll("img")).toHaveLength(0);
+  });
+
+  it.each([
     ["a new term goes first", ["a", "b"], ["c"], ["c", "a", "b"]],
     [
       "a full history drops its oldest",
