@@ -31,7 +31,8 @@ async function openSearch(history?: string[]) {
   const navigator = new NavigatorState(routes, () => <p>home</p>);
   render(<ToolkitApp title="t" routes={routes} home={() => null} navigator={navigator} />);
   act(() => void navigator.pushNamed("SearchPage"));
-  await screen.findByText("搜索历史");
+  // The first visit loads the page's code, which takes a while on a busy machine.
+  await screen.findByText("搜索历史", {}, { timeout: 10_000 });
   return { navigator, field: screen.getByPlaceholderText("请输入要查询关键字") };
 }
 
