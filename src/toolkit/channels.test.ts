@@ -168,4 +168,22 @@ describe("NativeBridge with malformed host messages", () => {
     expect(handler).not.toHaveBeenCalled();
     expect(sent.at(-1)).toMatchObject({ type: "callReply", id: 5, ok: false });
   });
+
+  it("keeps a listener's failure on an event from reaching the host, and logs it", () => {
+    const bridge = new NativeBridge({ postMessage: () => {} });
+    const later: unknown[] = [];
+    bridge.listen("ev", null, {
+      success: (e) => {
+        if (e === null) throw new TypeError("Cannot read properties of null");
+        later.push(e);
+      },
+      error: () => {},
+      endOfStream: () => {},
+    });
+    const spy = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(() => bridge.receive(JSON.stringify({ type: "event", id: 1, event: null }))).not.toThrow();
+    expect(spy.mock.calls.map((c) => c.join("")).join("\n")).toContain("handling a host message failed");
+    bridge.receive(JSON.stringify({ type: "event", id: 1, event: "next" }));
+    expect(later).toEqual(["next"]);
+  });
 });

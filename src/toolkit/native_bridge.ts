@@ -106,6 +106,15 @@ export class NativeBridge implements HostBridge {
       ignored("no integer id", text);
       return;
     }
+    try {
+      this.dispatch(msg, id, text);
+    } catch (e) {
+      // A listener that fails on an event must not throw back into the host's call.
+      log("NativeBridge: handling a host message failed: ", String(e));
+    }
+  }
+
+  private dispatch(msg: Record<string, unknown>, id: number, text: string): void {
     switch (msg.type) {
       case "reply":
       case "notImplemented": {
