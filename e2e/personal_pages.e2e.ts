@@ -218,6 +218,10 @@ test("the student looks at his learning plan and opens a lesson", async ({ page 
   await expect(page.getByRole("heading", { name: "学习计划" })).toBeVisible();
   const cards = page.getByTestId("lesson-card");
   await expect(cards).toHaveCount(2);
+  // Each cover has loaded and taken its placeholder's place; the fade takes 300 ms.
+  for (const cover of await page.getByTestId("lesson-cover").all())
+    await expect(cover.locator("img")).toHaveCount(1);
+  await page.waitForTimeout(400);
   await snap(page, "learning-plan");
   await cards.first().tap();
   await expect(page.getByRole("heading", { name: "学习计划" })).toBeHidden();
