@@ -1,0 +1,204 @@
+import type { Locator, Page } from "@playwright/test";
+import { DEMO_TEACHER, expect, signInThroughApp, snap, test, testPage } from "./support";
+
+/** A photo drawn in the page, so the crop has something to frame. */
+async function photo(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const c = document.createElement("canvas");
+    c.width = 900;
+    c.height = 600;
+    const g = c.getContext("2d")!;
+    g.fillStyle = "#ffb347";
+    g.fillRect(0, 0, 900, 600);
+    g.fillStyle = "#05a6f9";
+    g.beginPath();
+    g.arc(450, 300, 180, 0, Math.PI * 2);
+    g.fill();
+    return c.toDataURL("image/png").split(",")[1];
+  });
+  return Buffer.from(data, "base64");
+}
+
+async function drag(page: Page, target: Locator, dx: number, dy = 0) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width * 0.8;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+}
+
+const classTab = (page: Page) => page.getByTestId("ClassPage");
+const row = (page: Page, name: string) => classTab(page).getByTestId("class-row").filter({ hasText: name });
+
+test("a teacher creates a class, sees it, swipes it away; the covers come from the cache after a reload", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await signInThroughApp(page, DEMO_TEACHER);
+  await page.getByRole("navigation").getByRole("button", { name: "班级" }).click();
+  await expect(row(page, "周六上午创意画A班")).toBeVisible();
+  await expect(row(page, "周六上午创意画A班")).toContainText("已上2/");
+  // The covers are shown from the cache's bytes.
+  await expect(row(page, "周六上午创意画A班").locator("img")).toHaveAttribute("src", /^blob:/);
+  await snap(page, "class-tab");
+
+  // The form in create mode: its checks start with the name.
+  await classTab(page).getByText("添加班级").click();
+  await expect(page.getByRole("heading", { name: "创建班级" })).toBeVisible();
+  await snap(page, "class-form-empty");
+  await page.getByRole("button", { name: "创建", exact: true }).click();
+  await expect(page.getByText("请输入班级名称", { exact: true })).toBeVisible();
+  await page.getByPlaceholder("请输入班级名称").fill("周三晚间手工班");
+
+  // The selector: the first institution is highlighted; a course goes back with it.
+  await page.getByRole("button", { name: /请先到机构选择相应课程/ }).click();
+  await expect(page.getByRole("heading", { name: "机构" })).toBeVisible();
+  const institution = page.getByRole("list", { name: "institutions" }).getByRole("listitem").first();
+  const course = page.getByRole("list", { name: "courses" }).getByRole("listitem").first();
+  await expect(course).toBeVisible();
+  const pair = `${(await institution.locator("span").first().textContent())!}-${(await course.locator("span").first().textContent())!}`;
+  await course.click();
+  await expect(page.getByRole("heading", { name: "创建班级" })).toBeVisible();
+  await expect(page.getByRole("button", { name: new RegExp(pair) })).toBeVisible();
+
+  // The two dates: today as it stands, and the end a year on.
+  const now = new Date();
+  await page.getByRole("button", { name: /请选择开始时间/ }).click();
+  const [years] = await page.getByRole("listbox").all();
+  await expect(years.getByRole("option", { selected: true })).toHaveText(`${now.getFullYear()}年`);
+  await page.getByRole("button", { name: "确定" }).click();
+  const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  await expect(page.getByRole("button", { name: new RegExp(`开始时间.*${today}`) })).toBeVisible();
+  await page.getByRole("button", { name: /请选择结束时间/ }).click();
+  const [endYears] = await page.getByRole("listbox").all();
+  await expect(endYears).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(300); // the sheet has risen
+  const yearBox = (await endYears.boundingBox())!;
+  await page.mouse.move(yearBox.x + yearBox.width / 2, yearBox.y + yearBox.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(yearBox.x + yearBox.width / 2, yearBox.y + yearBox.height / 2 - 45, { steps: 12 });
+  await page.waitForTimeout(120);
+  await page.mouse.up();
+  await expect(endYears.getByRole("option", { selected: true })).toHaveText(`${now.getFullYear() + 1}年`);
+  await snap(page, "class-form-date-wheel");
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(
+    page.getByRole("button", { name: new RegExp(`结束时间.*${now.getFullYear() + 1}-`) }),
+  ).toBeVisible();
+
+  // All but the picture: the last check asks for it.
+  await page.getByRole("button", { name: "创建", exact: true }).click();
+  await expect(page.getByText("请选择班级图片", { exact: true })).toBeVisible();
+
+  // The picture: gallery, crop in the picture's own frame, shown in the box.
+  const file = await photo(page);
+  await page.getByRole("button", { name: "班级图片" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "从相册选择上传" }).click();
+  await (await chooser).setFiles({ name: "class.png", mimeType: "image/png", buffer: file });
+  const cropper = page.getByRole("dialog", { name: "裁剪图片" });
+  await expect(cropper).toBeVisible();
+  await expect(cropper.getByRole("group", { name: "裁剪比例" })).toHaveCount(0);
+  await cropper.getByRole("button", { name: "完成" }).click();
+  await expect(page.getByRole("button", { name: "班级图片" }).locator("img")).toHaveAttribute(
+    "src",
+    /^blob:/,
+  );
+  await snap(page, "class-form-filled");
+
+  await page.getByRole("button", { name: "创建", exact: true }).click();
+  await expect(row(page, "周三晚间手工班")).toBeVisible();
+  await expect(row(page, "周三晚间手工班")).toContainText(`${today}至${now.getFullYear() + 1}-`);
+  await expect(row(page, "周三晚间手工班")).toContainText("已上0/");
+  await snap(page, "class-tab-created");
+
+  // Left to right does nothing; right to left reveals the red ground and asks.
+  await drag(page, row(page, "周三晚间手工班"), 250);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await drag(page, row(page, "周三晚间手工班"), -260);
+  const ask = page.getByRole("alertdialog", { name: "确认删除？" });
+  await expect(ask).toBeVisible();
+  await snap(page, "class-tab-swipe-dialog");
+  await ask.getByRole("button", { name: "取消" }).click();
+  await expect(page.getByRole("status")).toHaveText("不删除");
+  await expect(row(page, "周三晚间手工班")).toBeInViewport();
+  await expect(page.getByRole("heading", { name: "创建班级" })).toHaveCount(0); // the swipe opened nothing
+
+  await drag(page, row(page, "周三晚间手工班"), -260);
+  await ask.getByRole("button", { name: "确定" }).click();
+  await expect(page.getByRole("status")).toHaveText(/确认删除|删除了周三晚间手工班/);
+  await expect(page.getByRole("status")).toHaveText("删除了周三晚间手工班");
+  await expect(row(page, "周三晚间手工班")).toHaveCount(0);
+  await snap(page, "class-tab-removed");
+
+  // After a reload the covers come out of the cache: no cover request reaches the network.
+  const pictureRequests: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/assets/demo/class_")) pictureRequests.push(r.url());
+  });
+  await page.reload();
+  await page.getByRole("navigation").getByRole("button", { name: "班级" }).click();
+  await expect(row(page, "周六上午创意画A班").locator("img")).toHaveAttribute("src", /^blob:/);
+  await expect(row(page, "周日下午科学实验班").locator("img")).toHaveAttribute("src", /^blob:/);
+  await expect(row(page, "周六上午创意画A班").locator("img")).toBeVisible();
+  await snap(page, "class-tab-after-reload");
+  expect(pictureRequests).toEqual([]);
+  const index = await page.evaluate(async () => {
+    const keys = await (await caches.open("network_images")).keys();
+    return keys.map((k) => new URL(k.url).pathname).sort();
+  });
+  expect(index).toEqual(expect.arrayContaining(["/assets/demo/class_1.svg", "/assets/demo/class_2.svg"]));
+  expect(errors).toEqual([]);
+});
+
+test("the class form in edit mode shows the class, changes its name and sends its own course", async ({
+  page,
+}) => {
+  // Until the class-hour list opens it, the routes page pushes the form with a class, signed in.
+  await page.addInitScript(() => {
+    localStorage.setItem("share_user_login_token", JSON.stringify("demo-token-teacher"));
+    localStorage.setItem("share_userrole", JSON.stringify(2));
+  });
+  const updates: unknown[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/teacher/grade_update")) updates.push(r.postDataJSON());
+  });
+  const bean = {
+    id: 1,
+    grade_name: "周六上午创意画A班",
+    icon: `http://127.0.0.1:${process.env.E2E_TESTPAGES_PORT ?? 4174}/assets/demo/class_1.svg`,
+    oid: 1,
+    start: "2026-9-5",
+    end: "2027-1-16",
+    course: { id: 1, name: "创意美术启蒙", count: 12, study_count: 2 },
+  };
+  await page.goto(
+    testPage("routes", { route: "CreatingClassroom", bean: "ClassBean", arg: JSON.stringify(bean) }),
+  );
+  await expect(page.getByRole("heading", { name: "修改" })).toBeVisible();
+  await expect(page.getByPlaceholder("请输入班级名称")).toHaveValue("周六上午创意画A班");
+  await expect(page.getByRole("button", { name: /创意美术启蒙/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /2026-9-5/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: "班级图片" }).locator("img")).toHaveAttribute(
+    "src",
+    /^blob:/,
+  );
+  await snap(page, "class-form-edit");
+  await page.getByPlaceholder("请输入班级名称").fill("周六上午创意画B班");
+  await page.getByRole("button", { name: "修改", exact: true }).click();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  expect(updates).toEqual([
+    {
+      name: "周六上午创意画B班",
+      grade_id: "1",
+      org: "1",
+      course: "1",
+      start: "2026-9-5",
+      end: "2027-1-16",
+    },
+  ]);
+});
