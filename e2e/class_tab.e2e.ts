@@ -104,10 +104,7 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
   await expect(cropper).toBeVisible();
   await expect(cropper.getByRole("group", { name: "裁剪比例" })).toHaveCount(0);
   await cropper.getByRole("button", { name: "完成" }).click();
-  await expect(page.getByRole("button", { name: "班级图片" }).locator("img")).toHaveAttribute(
-    "src",
-    /^blob:/,
-  );
+  await expect(page.getByRole("button", { name: "班级图片" }).locator('img[src^="blob:"]')).toBeVisible();
   await snap(page, "class-form-filled");
 
   await page.getByRole("button", { name: "创建", exact: true }).click();
@@ -183,10 +180,8 @@ test("the class form in edit mode shows the class, changes its name and sends it
   await expect(page.getByPlaceholder("请输入班级名称")).toHaveValue("周六上午创意画A班");
   await expect(page.getByRole("button", { name: /创意美术启蒙/ })).toBeVisible();
   await expect(page.getByRole("button", { name: /2026-9-5/ })).toBeVisible();
-  await expect(page.getByRole("button", { name: "班级图片" }).locator("img")).toHaveAttribute(
-    "src",
-    /^blob:/,
-  );
+  // The class's picture, out of the cache, once it has loaded over the placeholder.
+  await expect(page.getByRole("button", { name: "班级图片" }).locator('img[src^="blob:"]')).toBeVisible();
   await snap(page, "class-form-edit");
   await page.getByPlaceholder("请输入班级名称").fill("周六上午创意画B班");
   await page.getByRole("button", { name: "修改", exact: true }).click();
