@@ -123,7 +123,7 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
   await ask.getByRole("button", { name: "取消" }).click();
   await expect(page.getByRole("status")).toHaveText("不删除");
   await expect(row(page, "周三晚间手工班")).toBeInViewport();
-  await expect(page.getByRole("heading", { name: "创建班级" })).toHaveCount(0); // the swipe opened nothing
+  await expect(classTab(page)).toBeVisible(); // the swipe opened no page
 
   await drag(page, row(page, "周三晚间手工班"), -260);
   await ask.getByRole("button", { name: "确定" }).click();
