@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { DEMO_TEACHER, expect, signInThroughApp, snap, test, testPage } from "./support";
+import { DEMO_TEACHER, expect, signInThroughApp, snap, test } from "./support";
 
 /** A photo drawn in the page, so the crop has something to frame. */
 async function photo(page: Page): Promise<Buffer> {
@@ -113,23 +113,53 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
   await expect(row(page, "周三晚间手工班")).toContainText("已上0/");
   await snap(page, "class-tab-created");
 
+  // Its class-hour list opens the form in edit mode; the new name comes back to both lists.
+  const updates: unknown[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/teacher/grade_update")) updates.push(r.postDataJSON());
+  });
+  await row(page, "周三晚间手工班").click();
+  const hours = page.getByTestId("ClassHoursListPage");
+  await expect(hours.getByRole("heading", { name: "周三晚间手工班" })).toBeVisible();
+  await hours.getByText("修改", { exact: true }).click();
+  await expect(page.getByRole("heading", { name: "修改" })).toBeVisible();
+  await expect(page.getByPlaceholder("请输入班级名称")).toHaveValue("周三晚间手工班");
+  await expect(page.getByRole("button", { name: "班级图片" }).locator("img").last()).toHaveAttribute(
+    "src",
+    /^data:image\//,
+  );
+  await snap(page, "class-form-edit");
+  await page.getByPlaceholder("请输入班级名称").fill("周三晚间手工精品班");
+  await page.getByRole("button", { name: "修改", exact: true }).last().click();
+  await expect(hours.getByRole("heading", { name: "周三晚间手工精品班" })).toBeVisible();
+  expect(updates).toEqual([
+    expect.objectContaining({
+      name: "周三晚间手工精品班",
+      start: today,
+      end: expect.stringMatching(/^\d{4}-/),
+    }),
+  ]);
+  await hours.getByRole("button", { name: "返回" }).click();
+  await expect(row(page, "周三晚间手工精品班")).toBeVisible();
+  await snap(page, "class-tab-renamed");
+
   // Left to right does nothing; right to left reveals the red ground and asks.
-  await drag(page, row(page, "周三晚间手工班"), 250);
+  await drag(page, row(page, "周三晚间手工精品班"), 250);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
-  await drag(page, row(page, "周三晚间手工班"), -260);
+  await drag(page, row(page, "周三晚间手工精品班"), -260);
   const ask = page.getByRole("alertdialog", { name: "确认删除？" });
   await expect(ask).toBeVisible();
   await snap(page, "class-tab-swipe-dialog");
   await ask.getByRole("button", { name: "取消" }).click();
   await expect(page.getByRole("status")).toHaveText("不删除");
-  await expect(row(page, "周三晚间手工班")).toBeInViewport();
+  await expect(row(page, "周三晚间手工精品班")).toBeInViewport();
   await expect(classTab(page)).toBeVisible(); // the swipe opened no page
 
-  await drag(page, row(page, "周三晚间手工班"), -260);
+  await drag(page, row(page, "周三晚间手工精品班"), -260);
   await ask.getByRole("button", { name: "确定" }).click();
-  await expect(page.getByRole("status")).toHaveText(/确认删除|删除了周三晚间手工班/);
-  await expect(page.getByRole("status")).toHaveText("删除了周三晚间手工班");
-  await expect(row(page, "周三晚间手工班")).toHaveCount(0);
+  await expect(page.getByRole("status")).toHaveText(/确认删除|删除了周三晚间手工精品班/);
+  await expect(page.getByRole("status")).toHaveText("删除了周三晚间手工精品班");
+  await expect(row(page, "周三晚间手工精品班")).toHaveCount(0);
   await snap(page, "class-tab-removed");
 
   // After a reload the covers come out of the cache: no cover request reaches the network.
@@ -150,50 +180,4 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
   });
   expect(index).toEqual(expect.arrayContaining(["/assets/demo/class_1.svg", "/assets/demo/class_2.svg"]));
   expect(errors).toEqual([]);
-});
-
-test("the class form in edit mode shows the class, changes its name and sends its own course", async ({
-  page,
-}) => {
-  // Until the class-hour list opens it, the routes page pushes the form with a class, signed in.
-  await page.addInitScript(() => {
-    localStorage.setItem("share_user_login_token", JSON.stringify("demo-token-teacher"));
-    localStorage.setItem("share_userrole", JSON.stringify(2));
-  });
-  const updates: unknown[] = [];
-  page.on("request", (r) => {
-    if (r.url().endsWith("/api/teacher/grade_update")) updates.push(r.postDataJSON());
-  });
-  const bean = {
-    id: 1,
-    grade_name: "周六上午创意画A班",
-    icon: `http://127.0.0.1:${process.env.E2E_TESTPAGES_PORT ?? 4174}/assets/demo/class_1.svg`,
-    oid: 1,
-    start: "2026-9-5",
-    end: "2027-1-16",
-    course: { id: 1, name: "创意美术启蒙", count: 12, study_count: 2 },
-  };
-  await page.goto(
-    testPage("routes", { route: "CreatingClassroom", bean: "ClassBean", arg: JSON.stringify(bean) }),
-  );
-  await expect(page.getByRole("heading", { name: "修改" })).toBeVisible();
-  await expect(page.getByPlaceholder("请输入班级名称")).toHaveValue("周六上午创意画A班");
-  await expect(page.getByRole("button", { name: /创意美术启蒙/ })).toBeVisible();
-  await expect(page.getByRole("button", { name: /2026-9-5/ })).toBeVisible();
-  // The class's picture, out of the cache, once it has loaded over the placeholder.
-  await expect(page.getByRole("button", { name: "班级图片" }).locator('img[src^="blob:"]')).toBeVisible();
-  await snap(page, "class-form-edit");
-  await page.getByPlaceholder("请输入班级名称").fill("周六上午创意画B班");
-  await page.getByRole("button", { name: "修改", exact: true }).click();
-  await expect(page.getByTestId("home-page")).toBeVisible();
-  expect(updates).toEqual([
-    {
-      name: "周六上午创意画B班",
-      grade_id: "1",
-      org: "1",
-      course: "1",
-      start: "2026-9-5",
-      end: "2027-1-16",
-    },
-  ]);
 });
