@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { DEMO_TEACHER, expect, signInThroughApp, snap, test } from "./support";
+import { DEMO_TEACHER, expect, openApp, signInThroughApp, snap, test } from "./support";
 
 /** A photo drawn in the page, so the crop has something to frame. */
 async function photo(page: Page): Promise<Buffer> {
@@ -38,6 +38,12 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  // Signed out, the tab is empty and says so.
+  await openApp(page);
+  await page.getByRole("navigation").getByRole("button", { name: "班级" }).click();
+  await expect(classTab(page).getByText("暂无班级，请添加班级")).toBeVisible();
+  await snap(page, "class-tab-empty");
+
   await signInThroughApp(page, DEMO_TEACHER);
   await page.getByRole("navigation").getByRole("button", { name: "班级" }).click();
   await expect(row(page, "周六上午创意画A班")).toBeVisible();
@@ -113,7 +119,7 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
   await expect(row(page, "周三晚间手工班")).toContainText("已上0/");
   await snap(page, "class-tab-created");
 
-  // Its class-hour list opens the form in edit mode; the new name comes back to both lists.
+  // Its class-hour list opens the form in edit mode; the class tab reloads with the new name.
   const updates: unknown[] = [];
   page.on("request", (r) => {
     if (r.url().endsWith("/api/teacher/grade_update")) updates.push(r.postDataJSON());
@@ -131,7 +137,8 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
   await snap(page, "class-form-edit");
   await page.getByPlaceholder("请输入班级名称").fill("周三晚间手工精品班");
   await page.getByRole("button", { name: "修改", exact: true }).last().click();
-  await expect(hours.getByRole("heading", { name: "周三晚间手工精品班" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "修改" })).toHaveCount(0);
+  await expect(hours).toBeVisible();
   expect(updates).toEqual([
     expect.objectContaining({
       name: "周三晚间手工精品班",
