@@ -1,6 +1,6 @@
 /** Classes with their hours, teaching plans and members; the featured classes near a position. */
 import { http } from "msw";
-import { api, demoPicture, fail, ok } from "./envelope";
+import { api, fail, ok } from "./envelope";
 import {
   courseById,
   institutionById,
@@ -50,7 +50,7 @@ function seed() {
       {
         id: 1,
         name: "周六上午创意画A班",
-        icon: demoPicture("class_1.svg"),
+        icon: "/assets/demo/class_1.svg",
         org: 1,
         course: 1,
         start: "2026-9-5",
@@ -62,7 +62,7 @@ function seed() {
       {
         id: 2,
         name: "周日下午科学实验班",
-        icon: demoPicture("class_2.svg"),
+        icon: "/assets/demo/class_2.svg",
         org: 2,
         course: 3,
         start: "2026-9-6",
@@ -74,7 +74,7 @@ function seed() {
       {
         id: 3,
         name: "英语口语启航班",
-        icon: demoPicture("class_3.svg"),
+        icon: "/assets/demo/class_3.svg",
         org: 3,
         course: 4,
         start: "2026-10-10",
@@ -86,7 +86,7 @@ function seed() {
       {
         id: 4,
         name: "编程思维周末班",
-        icon: demoPicture("class_1.svg"),
+        icon: "/assets/demo/class_1.svg",
         org: 4,
         course: 5,
         start: "2027-1-9",

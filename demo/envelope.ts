@@ -14,14 +14,3 @@ export function ok(data: unknown = null, msg: string | null = "ok") {
 export function fail(msg: string, code = 0, data: unknown = null) {
   return HttpResponse.json({ code, msg, data });
 }
-
-/**
- * A picture of the demo as a server gives it: an absolute address. The app's own origin
- * serves the files.
- */
-export function demoPicture(name: string): string {
-  return new URL(
-    `${import.meta.env.BASE_URL}assets/demo/${name}`,
-    globalThis.location?.href ?? "http://127.0.0.1/",
-  ).href;
-}

@@ -1,7 +1,7 @@
 /** Training institutions, their courses and the teachers' memberships. */
 import { http } from "msw";
 import { COURSE_LIST_FALLBACK_TOKEN } from "../src/utils/settings";
-import { api, demoPicture, fail, ok } from "./envelope";
+import { api, fail, ok } from "./envelope";
 import { onResetDemoState, userOfToken } from "./state";
 
 export interface DemoInstitution {
@@ -168,7 +168,7 @@ function course(
   tag: number,
   lessons: string[],
 ): DemoCourse {
-  return { id, org, name, type, content, tag, lessons, images: [demoPicture(`lesson_${id}.svg`)] };
+  return { id, org, name, type, content, tag, lessons, images: [`/assets/demo/lesson_${id}.svg`] };
 }
 
 export const institutionState = seed();

@@ -160,7 +160,7 @@ describe("on the demo back-end", () => {
       id: "3",
       name: "趣味科学实验",
       tag: 2,
-      images: [expect.stringMatching(/^http:.*\/assets\/demo\/lesson_3\.svg$/)],
+      images: ["/assets/demo/lesson_3.svg"],
     });
   });
 });

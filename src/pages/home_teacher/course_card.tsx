@@ -1,6 +1,6 @@
 import type { CourseListBean } from "../../bean/course_list_bean";
 import { assetUrl } from "../../toolkit/assets";
-import { asText } from "../../toolkit/readers";
+import { asImageUrl } from "../../utils/image_url";
 import { CachedNetworkImage } from "../../widget/network_image";
 import css from "./course_home_page.module.css";
 
@@ -12,12 +12,9 @@ export function ageLabel(tag: number | null): string | null {
   return tag !== null && tag >= 0 && tag < AGE_LABELS.length ? AGE_LABELS[tag] : null;
 }
 
+/** The first picture's address; one that is no picture address shows the fallback. */
 function firstPicture(course: CourseListBean): string | null {
-  try {
-    return course.images.length > 0 ? asText(course.images[0]) : null;
-  } catch {
-    return null; // a picture entry that is no text is shown as no picture
-  }
+  return course.images.length > 0 ? asImageUrl(course.images[0]) : null;
 }
 
 /** A course as a card: age chip and name over its first picture; a tap opens it. */
