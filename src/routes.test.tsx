@@ -33,8 +33,8 @@ class QrCodeInfo {}
 
 // A stand-in shows the kind of argument it got; a built page is known by its heading.
 const table: [string, unknown, string | { heading: string }][] = [
-  ["AddNewClassPage", null, "none"],
-  ["CreatingClassroom", new ClassBean(), "ClassBean"],
+  ["AddNewClassPage", null, { heading: "创建新的班级" }],
+  ["CreatingClassroom", new ClassBean(), { heading: "创建班级" }],
   ["CreatingClassroomOrg", null, { heading: "机构" }],
   ["VideoPlayPage", new PlanBean(), "PlanBean"],
   ["PersonalInfoPage", new LoginInfoBean(), "LoginInfoBean"],
