@@ -9,9 +9,10 @@ import { isMap, textForm } from "./readers";
 export const MASK = "******";
 
 // Keys whose values are secrets: login tokens, passwords, SMS and WeChat
-// codes, payment signatures and the signed order texts that carry them.
+// codes, payment signatures, the signed order texts that carry them and the
+// other fields a payment is made with.
 const SECRET_KEY =
-  /^(token|access_?token|refresh_?token|password|passwd|pwd|oldpassword|newpassword|code|smscode|sms_code|validatecode|verifycode|vcode|captcha|authcode|auth_code|wxcode|sign|signature|paysign|pay_sign|orderinfo|orderstring|order_string)$/i;
+  /^(token|access_?token|refresh_?token|password|passwd|pwd|oldpassword|newpassword|code|smscode|sms_code|validatecode|verifycode|vcode|captcha|authcode|auth_code|wxcode|sign|signature|paysign|pay_sign|orderinfo|orderstring|order_string|pay_info|prepayid|prepay_id|noncestr|nonce_str|partnerid)$/i;
 
 // A few short values (an envelope's code 1, say) would mask half of every line.
 const MIN_SECRET_LENGTH = 4;
