@@ -40,15 +40,10 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["ClassHoursListPage", new CourseListBean(), "CourseListBean"],
   ["ClassHoursDetailsPage", "1024", "text"],
   ["VideoPlayPage", new PlanBean(), "PlanBean"],
-  ["PersonalInfoPage", new LoginInfoBean(), "LoginInfoBean"],
   ["JoinInstitutionsListPage", null, "none"],
   ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
   ["UserCenterRealNameIdentifyPage", null, { heading: "身份认证" }],
-  ["MyWalletPage", null, "none"],
-  ["PersonalMyOrderPage", null, "none"],
-  ["MemberCenterPage", null, "none"],
   ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
-  ["PaymentPage", null, "none"],
   ["PersonnelManagerPage", "88", "text"],
   ["LearingPlanPage", null, "none"],
   ["ClassManagerPage", null, "none"],
@@ -79,6 +74,11 @@ const built: [string, unknown, string][] = [
   ["ChangeLogPage", null, "更新日志"],
   ["CustomerServicePage", null, "我的客服"],
   ["VideoProjectionPage", lesson("小实验"), "小实验"],
+  ["PersonalInfoPage", new LoginInfoBean(), "修改资料"],
+  ["MyWalletPage", null, "钱包"],
+  ["PersonalMyOrderPage", null, "订单记录"],
+  ["MemberCenterPage", null, "会员中心"],
+  ["PaymentPage", 3, "付款"],
 ];
 
 let ctx: BuildContext;

@@ -147,13 +147,16 @@ describe("role events", () => {
   it('"my" keeps its state across the switch and gets the new role', async () => {
     await openHome();
     const my = await screen.findByTestId("MyInfoPage");
-    expect(within(my).getByText("role: 2")).toBeInTheDocument();
+    const title = () => within(my).getByRole("heading", { name: "我的", hidden: true });
+    expect(title()).toHaveStyle({ color: "rgb(51, 51, 51)" });
+    expect(within(my).getByTestId("teacher-content")).toBeInTheDocument();
     await setRole(1);
     await fire("userrole_student");
     await screen.findByTestId("MicroLessonPage");
     expect(screen.getByTestId("MyInfoPage")).toBe(my);
-    expect(within(my).getByText("role: 1")).toBeInTheDocument();
-    expect(within(my).getByText("sign-in checks: 1")).toBeInTheDocument();
+    expect(title()).toHaveStyle({ color: GREEN });
+    // Not set up again: the shown role changes only with a loaded profile.
+    expect(within(my).getByTestId("teacher-content")).toBeInTheDocument();
   });
 
   it("a teacher's sign-in renews the teacher tabs: the course tab keeps its state under the signed-in flag", async () => {
