@@ -34,8 +34,14 @@ const images = {
   "my_set.png": svg(
     22,
     22,
-    `<circle cx="22" cy="22" r="6.5" ${line("#333", 3.2)}/>
-     <path d="M22 4v6M22 34v6M4 22h6M34 22h6M9.3 9.3l4.2 4.2M30.5 30.5l4.2 4.2M9.3 34.7l4.2-4.2M30.5 13.5l4.2-4.2" ${line("#333", 3.6)}/>`,
+    `${[0, 45, 90, 135, 180, 225, 270, 315]
+      .map(
+        (a) =>
+          `<rect x="18.5" y="3" width="7" height="9" rx="1.5" fill="#333" transform="rotate(${a} 22 22)"/>`,
+      )
+      .join("")}
+     <circle cx="22" cy="22" r="12.5" fill="#333"/>
+     <circle cx="22" cy="22" r="5.5" fill="#fff"/>`,
     44,
     44,
   ),

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { WeChatChannel } from "../../plugins/wechat/savvo_iml";
 import { FakeHost, flushMicrotasks } from "../../host/fake_host";
 import { MyApp } from "../main";
@@ -20,6 +20,8 @@ let fake: FakeHost;
 beforeEach(() => {
   ApplicationEvent.resetForTests();
   fake = new FakeHost().install();
+  // The tabs' own requests (the "my" tab's plan on a student's sign-in, say) stay out of the output.
+  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 function storeRole(role: number | string | null) {
