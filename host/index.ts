@@ -6,6 +6,7 @@ import { SimulatedHost } from "./simulated_host";
 import { installPermissions, installSystem } from "./system_services";
 import { installLocation } from "./location";
 import { installWeChat } from "./wechat";
+import { installAlipay } from "./alipay";
 import { installVideoPlayer } from "./video_player";
 import { installImagePicker } from "./image_picker";
 import { installImageCropper } from "./image_cropper";
@@ -18,6 +19,7 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installSystem,
   installLocation,
   installWeChat,
+  installAlipay,
   installVideoPlayer,
   installHpplay,
   installImagePicker,
