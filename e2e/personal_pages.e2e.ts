@@ -1,17 +1,12 @@
 import type { Page } from "@playwright/test";
-import { expect, snap, test, testPage } from "./support";
+import { DEMO_STUDENT, DEMO_TEACHER, expect, signInThroughApp, snap, test } from "./support";
 
-/** Opens a page through the routes test page, signed in as the demo user of that role. */
-async function openSignedIn(page: Page, role: 1 | 2, route: string) {
-  const token = role === 1 ? "demo-token-student" : "demo-token-teacher";
-  await page.addInitScript(
-    ([t, r]) => {
-      localStorage.setItem("share_user_login_token", JSON.stringify(t));
-      localStorage.setItem("share_userrole", JSON.stringify(r));
-    },
-    [token, role] as const,
-  );
-  await page.goto(testPage("routes", { route }));
+/** Signs in from the first screen and opens the "my" tab. */
+async function openMyTab(page: Page, mobile: string) {
+  await signInThroughApp(page, mobile);
+  await page.getByRole("navigation").getByRole("button", { name: "我的" }).tap();
+  await expect(page.getByTestId("MyInfoPage")).toBeVisible();
+  return page.getByTestId("MyInfoPage");
 }
 
 /** A drawn photo, different for each `n`, as PNG bytes. */
@@ -55,12 +50,13 @@ async function reachEnd(page: Page) {
 test("the teacher applies to a new institution, pages through the others and refreshes", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await openSignedIn(page, 2, "InstitutionsListPage");
+  const my = await openMyTab(page, DEMO_TEACHER);
+  await my.getByRole("button", { name: "加入机构" }).tap();
 
   await expect(page.getByRole("heading", { name: "加入机构" })).toBeVisible();
   await expect(page.getByText("目前加入的机构")).toBeVisible();
   await expect(page.getByTestId("institution-row")).toHaveCount(2);
-  await expect(page.getByText("小橡树艺术中心（王府井店）")).toBeVisible();
+  await expect(page.getByTestId("institution-row").getByText("小橡树艺术中心（王府井店）")).toBeVisible();
   await snap(page, "institutions-joined");
 
   // A long press asks whether to leave; "取消" keeps everything.
@@ -152,7 +148,8 @@ test("the teacher applies to a new institution, pages through the others and ref
 test("the student opens a class's chat, sends messages and picks homework pictures", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await openSignedIn(page, 1, "ClassManagerPage");
+  const my = await openMyTab(page, DEMO_STUDENT);
+  await my.getByRole("region", { name: "班级管理" }).getByRole("button", { name: "班级管理" }).tap();
 
   await expect(page.getByRole("heading", { name: "班级管理" })).toBeVisible();
   const cards = page.getByTestId("class-card");
@@ -208,13 +205,27 @@ test("the student opens a class's chat, sends messages and picks homework pictur
   await page.getByRole("button", { name: "返回" }).tap();
   await expect(page.getByRole("heading", { name: "班级名称" })).toBeVisible();
   await expect(chat.getByText("明天见")).toBeVisible();
+
+  // Back on the my tab, a class of its strip opens the same chat, afresh.
+  await page.getByRole("button", { name: "返回" }).tap();
+  await expect(page.getByRole("heading", { name: "班级管理" })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).tap();
+  await expect(my).toBeVisible();
+  await my
+    .getByRole("region", { name: "班级管理" })
+    .getByRole("button", { name: /周日下午科学实验班/ })
+    .tap();
+  await expect(page.getByRole("heading", { name: "班级名称" })).toBeVisible();
+  await expect(page.getByTestId("chat-area").getByText("nihao")).toHaveCount(3);
+  await expect(page.getByTestId("chat-area").getByText("明天见")).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
 test("the student looks at his learning plan and opens a lesson", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await openSignedIn(page, 1, "LearingPlanPage");
+  const my = await openMyTab(page, DEMO_STUDENT);
+  await my.getByRole("region", { name: "我的计划" }).getByRole("button", { name: "我的计划" }).tap();
   await expect(page.getByRole("heading", { name: "学习计划" })).toBeVisible();
   const cards = page.getByTestId("lesson-card");
   await expect(cards).toHaveCount(2);
