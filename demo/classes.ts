@@ -13,7 +13,15 @@ import {
 } from "./institution";
 import { demoState, onResetDemoState, userOfToken, type DemoUser } from "./state";
 
-const AVATAR = "/assets/images/mine_ico_head.png";
+/** A picture of the demo as a full address, since the app shows only http(s) pictures from a server. */
+function demoAsset(path: string): string {
+  return new URL(path, globalThis.location?.origin ?? "http://localhost").href;
+}
+
+/** Each member's own avatar; 果果 has none, so the member page's fallback shows. */
+function avatarOf(id: number): string | null {
+  return id === 103 ? null : demoAsset(`/assets/demo/avatar_${(id % 6) + 1}.svg`);
+}
 const VIDEO = "/assets/video/sample_lesson.webm";
 
 /** Members who never sign in to the demo; the seeded users join them by id. */
@@ -148,7 +156,7 @@ function hourJson(course: DemoCourse, index: number, held: number | null) {
 }
 
 function hourInfoJson(course: DemoCourse, index: number) {
-  const cover = (n: number) => `/assets/demo/lesson_${((course.id + index + n) % 6) + 1}.svg`;
+  const cover = (n: number) => demoAsset(`/assets/demo/lesson_${((course.id + index + n) % 6) + 1}.svg`);
   return {
     name: `第${index + 1}课 ${course.lessons[index]}`,
     cover: cover(0),
@@ -230,7 +238,7 @@ export const classHandlers = [
     if (!signedIn(request)) return fail(SIGN_IN);
     const g = classById((await jsonBody(request)).id);
     if (!g) return fail(NO_CLASS);
-    const person = (id: number) => ({ nickname: nicknameOf(id), avatar: AVATAR });
+    const person = (id: number) => ({ nickname: nicknameOf(id), avatar: avatarOf(id) });
     return ok({ student: g.students.map(person), teacher: g.teachers.map(person) });
   }),
 
