@@ -39,12 +39,6 @@ export function VideoPlayPage() {
         playing.current = now;
         if (!closed) setPlaying(now);
       });
-      c.initialize().then(() => {
-        if (closed) return;
-        c.toggleScreen();
-        c.pause().catch(logFailure);
-        setPlaying(c.value.isPlaying);
-      }, logFailure);
       setPlayer(c);
     }, 0);
     return () => {
@@ -53,6 +47,21 @@ export function VideoPlayPage() {
       if (created) created.dispose().catch(logFailure);
     };
   }, []);
+
+  // Started once the player view is in place, so that it hears the switch to full screen.
+  useEffect(() => {
+    if (!player) return;
+    let shown = true;
+    player.initialize().then(() => {
+      if (!shown) return;
+      player.toggleScreen();
+      player.pause().catch(logFailure);
+      setPlaying(player.value.isPlaying);
+    }, logFailure);
+    return () => {
+      shown = false;
+    };
+  }, [player]);
 
   // Back from the full-screen view (and on the first build with a player): portrait again,
   // after the player has freed the orientation.
