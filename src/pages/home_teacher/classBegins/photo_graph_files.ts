@@ -6,6 +6,7 @@ import { LocalFileSystem } from "../../../../plugins/file_system/file_system";
 import { PathProvider } from "../../../../plugins/path_provider/path_provider";
 import { ImageFormat, VideoThumbnail } from "../../../../plugins/video_thumbnail/video_thumbnail";
 import { log } from "../../../toolkit/log";
+import { decodePicture } from "./decode_picture";
 
 export const PHOTO = 1;
 export const VIDEO = 0;
@@ -27,20 +28,6 @@ export function videoThumbnailBytes(path: string): Promise<Uint8Array> {
     quality: 25,
     timeMs: 0,
   });
-}
-
-/** An address of the picture bytes once the browser has decoded them; fails for bytes that are no picture. */
-export async function decodePicture(bytes: Uint8Array, type = "image/jpeg"): Promise<string> {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-  const image = new Image();
-  image.src = url;
-  try {
-    await image.decode();
-  } catch (e) {
-    URL.revokeObjectURL(url);
-    throw e;
-  }
-  return url;
 }
 
 /** A video's grid entry, once its thumbnail has been made and decoded. */
