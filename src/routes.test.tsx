@@ -39,7 +39,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["CreatingClassroomOrg", null, { heading: "机构" }],
   ["ClassHoursListPage", new CourseListBean(), "CourseListBean"],
   ["ClassHoursDetailsPage", "1024", "text"],
-  ["VideoPlayPage", new PlanBean(), "PlanBean"],
   ["PersonalInfoPage", new LoginInfoBean(), "LoginInfoBean"],
   ["JoinInstitutionsListPage", null, "none"],
   ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
@@ -49,7 +48,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["MemberCenterPage", null, "none"],
   ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
   ["PaymentPage", null, "none"],
-  ["PersonnelManagerPage", "88", "text"],
   ["LearingPlanPage", null, "none"],
   ["ClassManagerPage", null, "none"],
   ["ClassAndJobDetailsPage", null, "none"],
@@ -58,12 +56,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
   ["ClassHoursBasePage", new ClassBean(), "ClassBean"],
   ["DeviceConnectionPage", null, "none"],
-  ["JobManagementPage", null, "none"],
-  ["JobScorePage", null, "none"],
-  ["GroupChatPage", null, "none"],
-  ["PicControlPage", null, "none"],
-  ["ShowPicControlPage", new PlanBean(), "PlanBean"],
-  ["ClassHoursPhotoGraphPage", null, "none"],
   ["PrivacyPolicyPage", null, { heading: "隐私政策" }],
   ["UserServiceAgreementPage", null, { heading: "用户服务协议" }],
 ];
@@ -79,6 +71,14 @@ const built: [string, unknown, string][] = [
   ["ChangeLogPage", null, "更新日志"],
   ["CustomerServicePage", null, "我的客服"],
   ["VideoProjectionPage", lesson("小实验"), "小实验"],
+  ["VideoPlayPage", new PlanBean(), ""],
+  ["PersonnelManagerPage", "88", "人员设置"],
+  ["JobManagementPage", null, "当前作业"],
+  ["JobScorePage", null, "作业"],
+  ["GroupChatPage", null, "群聊"],
+  ["PicControlPage", null, "图片切换"],
+  ["ShowPicControlPage", new PlanBean(), "图片切换"],
+  ["ClassHoursPhotoGraphPage", null, "拍照"],
 ];
 
 let ctx: BuildContext;
@@ -129,8 +129,13 @@ describe("route table", () => {
     openApp();
     act(() => void Navigator.pushNamed(ctx, name, argument));
     // The search page has a search field in place of a title.
+    // Pages without a text title are known by a control of theirs.
+    const control = { ClassHoursPhotoGraphPage: "button", JobManagementPage: "tab" }[name] as
+      "button" | "tab" | undefined;
     const shown =
-      name === "SearchPage" ? screen.findByText(title) : screen.findByRole("heading", { name: title });
+      name === "SearchPage"
+        ? screen.findByText(title)
+        : screen.findByRole(control ?? "heading", { name: title });
     expect(await shown).toBeInTheDocument();
   });
 
