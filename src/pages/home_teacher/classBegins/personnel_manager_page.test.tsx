@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { BarcodeDetector, prepareZXingModule } from "barcode-detector/ponyfill";
 import { http } from "msw";
 import { beforeAll, describe, expect, it, vi } from "vitest";
@@ -126,6 +126,7 @@ describe("class members", () => {
     expect(await within(block("学生成员")).findByText("共3人")).toBeInTheDocument();
     expect(within(block("老师成员")).getByText("共0人")).toBeInTheDocument();
     expect(people("老师成员")).toEqual([]);
+    await waitFor(() => expect(people("学生成员")[0]).toBe("朵朵|http://img/1.png"));
     expect(people("学生成员")).toEqual([
       "朵朵|http://img/1.png",
       "乐乐|/assets/images/local/follow_headimg1.png",
@@ -153,6 +154,7 @@ describe("class members", () => {
     await openMembers("1");
     expect(await within(block("学生成员")).findByText("共4人")).toBeInTheDocument();
     expect(within(block("老师成员")).getByText("共1人")).toBeInTheDocument();
+    await waitFor(() => expect(people("学生成员").filter((s) => /avatar_\d\.svg$/.test(s))).toHaveLength(3));
     const students = people("学生成员");
     expect(students.filter((s) => s.endsWith("follow_headimg1.png"))).toEqual([
       "果果|/assets/images/local/follow_headimg1.png",
