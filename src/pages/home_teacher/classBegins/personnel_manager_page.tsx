@@ -99,7 +99,12 @@ function _buildPersonnelItem(person: PersonBean) {
       {person.avatar === null ? (
         fallback
       ) : (
-        <CachedNetworkImage url={person.avatar} className={css.avatar} errorWidget={fallback} />
+        <CachedNetworkImage
+          url={person.avatar}
+          className={css.avatar}
+          placeholder={<span className={`${css.avatar} ${css.loading}`} />}
+          errorWidget={fallback}
+        />
       )}
       <span>{person.nickname ?? ""}</span>
     </>
