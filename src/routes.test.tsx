@@ -15,7 +15,7 @@ vi.mock("./pages/home_teacher/classBegins/class_hours_details_page", async (impo
   const real =
     await importOriginal<typeof import("./pages/home_teacher/classBegins/class_hours_details_page")>();
   const Real = real.ClassHoursDetailsPage;
-  function ClassHoursDetailsPage(props: { dlnaController: object }) {
+  function ClassHoursDetailsPage(props: { dlnaController: DlnaController }) {
     seen.controllers.push(props.dlnaController);
     return <Real {...props} />;
   }
@@ -37,8 +37,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["InstitutionsListPage", null, "none"],
   ["CreatingClassroom", new ClassBean(), "ClassBean"],
   ["CreatingClassroomOrg", null, { heading: "机构" }],
-  ["ClassHoursListPage", new CourseListBean(), "CourseListBean"],
-  ["ClassHoursDetailsPage", "1024", "text"],
   ["PersonalInfoPage", new LoginInfoBean(), "LoginInfoBean"],
   ["JoinInstitutionsListPage", null, "none"],
   ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
@@ -54,8 +52,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["PublishingOperationPage", null, "none"],
   ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
   ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
-  ["ClassHoursBasePage", new ClassBean(), "ClassBean"],
-  ["DeviceConnectionPage", null, "none"],
   ["PrivacyPolicyPage", null, { heading: "隐私政策" }],
   ["UserServiceAgreementPage", null, { heading: "用户服务协议" }],
 ];
@@ -79,7 +75,14 @@ const built: [string, unknown, string][] = [
   ["PicControlPage", null, "图片切换"],
   ["ShowPicControlPage", new PlanBean(), "图片切换"],
   ["ClassHoursPhotoGraphPage", null, "拍照"],
+  ["ClassHoursListPage", new CourseListBean(), "核心课时共0节"],
+  ["ClassHoursDetailsPage", "1024", "未连接投屏设备"],
+  ["ClassHoursBasePage", new ClassBean(), "课程大纲"],
+  ["DeviceConnectionPage", null, "投屏"],
 ];
+
+// Pages known by a text of their body rather than by a title.
+const byText = new Set(["SearchPage", "ClassHoursListPage", "ClassHoursDetailsPage"]);
 
 let ctx: BuildContext;
 
@@ -128,25 +131,24 @@ describe("route table", () => {
   it.each(built)("%s opens its page", async (name, argument, title) => {
     openApp();
     act(() => void Navigator.pushNamed(ctx, name, argument));
-    // The search page has a search field in place of a title.
-    // Pages without a text title are known by a control of theirs.
+    // The search page has a search field in place of a title; the lesson pages' titles come later;
+    // pages without a text title are known by a control of theirs.
     const control = { ClassHoursPhotoGraphPage: "button", JobManagementPage: "tab" }[name] as
       "button" | "tab" | undefined;
-    const shown =
-      name === "SearchPage"
-        ? screen.findByText(title)
-        : screen.findByRole(control ?? "heading", { name: title });
-    expect(await shown).toBeInTheDocument();
+    const shown = byText.has(name)
+      ? screen.findAllByText(title)
+      : screen.findAllByRole(control ?? "heading", { name: title });
+    expect((await shown)[0]).toBeInTheDocument();
   });
 
   it("gives every visit of the lesson page a cast controller of its own", async () => {
     seen.controllers.length = 0;
     openApp();
     act(() => void Navigator.pushNamed(ctx, "ClassHoursDetailsPage", "1"));
-    await screen.findByRole("heading", { name: "ClassHoursDetailsPage" });
+    await screen.findByText("未连接投屏设备");
     const first = new Set(seen.controllers);
     act(() => void Navigator.pushNamed(ctx, "ClassHoursDetailsPage", "2"));
-    await screen.findAllByRole("heading", { name: "ClassHoursDetailsPage" });
+    await screen.findAllByText("未连接投屏设备");
     const all = new Set(seen.controllers);
     expect(first.size).toBe(1); // re-renders of one visit keep its controller
     expect(all.size).toBe(2);

@@ -8,7 +8,7 @@ import { fu } from "../../../toolkit/screen";
 import { buildAppLongBar } from "../../../widget/base_widget";
 import { DlnaController } from "../../../widget/dlna/dlna_controller";
 import { pushCastingPage } from "../../../widget/dlna/casting_host";
-import { StandInPage } from "../../stand_in_page";
+import { RemoteControlPage } from "./remote_control_page";
 import { PHOTO, printFiles, videoEntry, type ThumbnailResult } from "./photo_graph_files";
 import css from "./class_hours_photo_graph_page.module.css";
 
@@ -34,7 +34,7 @@ function pushRemoteControlWidget(context: BuildContext, controller: DlnaControll
   controller.playUrl([path], "");
   controller.playType(DlnaController.CHECKEDID_LOCAL_VIDEO);
   controller.position = localCastPosition();
-  void pushCastingPage(context, controller, () => <StandInPage name="RemoteControlPage" />);
+  void pushCastingPage(context, controller, () => <RemoteControlPage />);
 }
 
 /** Takes photos and videos in class, lists those of the Pictures folder and casts a tapped one. */
