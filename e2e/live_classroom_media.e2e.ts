@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, snap, test, testPage } from "./support";
+import { DEMO_TEACHER, expect, signInThroughApp, snap, test, testPage } from "./support";
 
 interface Playback {
   type: number;
@@ -51,31 +51,51 @@ async function scriptCapture(page: Page, kind: "photo" | "video") {
   }, kind);
 }
 
-test("a picture set is cast and turned; a photo and a video taken in class are cast and listed again", async ({
+test("a teacher casts a picture set, and a photo and a video taken in class, and steers the video", async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(testPage("classroom", { host_cast_receivers: "一年级教室电视" }));
-  await expect(page.getByTestId("connection")).toHaveText("已连接：一年级教室电视");
+  await signInThroughApp(page, DEMO_TEACHER, "?host_cast_receivers=一年级教室电视&host_cast_seconds=300");
+  await page.getByTestId("CourseHomePage").getByText("创意儿童画").first().click();
+  await page.getByTestId("class-hour-row").first().click();
+  const lesson = page.getByTestId("ClassHoursDetailsPage");
+  await expect(lesson.getByTestId("mode-switch")).toHaveText("上课模式");
 
-  // The set's first picture goes to the receiver at once; each turn casts the picture turned to.
-  await page.getByRole("button", { name: "作品欣赏" }).click();
+  // Connect the classroom receiver.
+  await lesson.getByTestId("device-state").click();
+  const devices = page.getByTestId("DeviceConnectionPage");
+  await devices.getByTestId("receiver-card").filter({ hasText: "一年级教室电视" }).click();
+  await expect(devices.getByTestId("connected-card")).toHaveText("一年级教室电视");
+  await devices.getByRole("button", { name: "返回" }).click();
+  await expect(lesson.getByTestId("device-state")).toHaveText("投屏已连接");
+
+  // The set's first picture goes to the receiver at once; a turn casts the picture turned to.
+  await lesson.getByRole("button", { name: "作品欣赏" }).click();
   const pics = page.getByTestId("PicControlPage");
   await expect(pics.getByRole("heading", { name: "作品欣赏" })).toBeVisible();
-  await expect.poll(() => playback(page)).toEqual({ type: 2, url: expect.stringMatching(/lesson_3\.svg$/) });
+  // The demo's first lesson shows its pictures 4, 5 and 6 in the set.
+  const first = expect.stringMatching(/\/assets\/demo\/lesson_4\.svg$/);
+  const second = expect.stringMatching(/\/assets\/demo\/lesson_5\.svg$/);
+  await expect.poll(() => playback(page)).toEqual({ type: 2, url: first });
   await expect(pics.locator("img").first()).toBeVisible();
   await snap(page, "live-picture-set-first");
   await swipe(page, -250);
-  await expect.poll(() => playback(page)).toEqual({ type: 2, url: expect.stringMatching(/lesson_4\.svg$/) });
+  await expect.poll(() => playback(page)).toEqual({ type: 2, url: second });
   await page.waitForTimeout(400); // the turn's slide
   await snap(page, "live-picture-set-second");
   await pics.getByRole("button", { name: "返回" }).click();
 
-  // A photo from the camera joins the grid and is cast by its file path.
-  await page.getByRole("button", { name: "拍照" }).click();
+  // A lesson picture on the receiver, then the capture page from the app bar.
+  await lesson.getByRole("button", { name: "范例图片" }).click();
+  await expect.poll(async () => (await playback(page))?.url).toMatch(/\.svg$/);
+  const lessonPicture = (await playback(page))!.url;
+  await lesson.getByRole("button", { name: "拍照" }).click();
   const capture = page.getByTestId("ClassHoursPhotoGraphPage");
   await expect(capture.getByRole("button", { name: "录像" })).toBeVisible();
+
+  // A photo from the camera joins the grid and is cast by its file path.
   await scriptCapture(page, "photo");
   await capture.getByRole("button", { name: "拍照" }).click();
   const photo = capture.locator("[data-kind=photo]");
@@ -85,7 +105,7 @@ test("a picture set is cast and turned; a photo and a video taken in class are c
   expect(photoPath).toMatch(/\/Pictures\/IMG_\d{8}_\d{6}_\d+\.jpg$/);
   await expect.poll(() => playback(page)).toEqual({ type: 5, url: photoPath });
 
-  // A recorded video gets a thumbnail and the video mark.
+  // A recorded video gets a thumbnail at most 128 wide and the video mark.
   await scriptCapture(page, "video");
   await capture.getByRole("button", { name: "录像" }).click();
   const video = capture.locator("[data-kind=video]");
@@ -97,28 +117,51 @@ test("a picture set is cast and turned; a photo and a video taken in class are c
   expect(thumbnailWidth).toBe(128);
   await snap(page, "live-capture-grid");
 
+  // The video goes to the remote, which starts it on the receiver and steers it.
+  await video.click();
+  const remote = page.getByTestId("RemoteControlPage");
+  await expect.poll(() => playback(page)).toEqual({ type: 3, url: await video.getAttribute("data-path") });
+  const label = remote.getByTestId("seek-label");
+  await expect(label).toHaveText(/^[1-9]\d*\.0\/300\.0$/);
+  await remote.getByRole("button", { name: "播放暂停" }).click();
+  const paused = await label.textContent();
+  await page.waitForTimeout(1500);
+  await expect(label).toHaveText(paused!);
+  await snap(page, "live-capture-remote");
+  await remote.getByRole("button", { name: "返回" }).click();
+
   // The next visit lists both files from the Pictures folder.
   await capture.getByRole("button", { name: "返回" }).click();
-  await page.getByRole("button", { name: "拍照" }).click();
+  await lesson.getByRole("button", { name: "拍照" }).click();
   await expect(capture.locator("[data-kind=photo]")).toHaveCount(1);
   await expect(capture.locator("[data-kind=video] img")).toHaveCount(2);
+  await capture.getByRole("button", { name: "返回" }).click();
 
-  // A tapped video goes to the remote control with its path.
-  await capture.locator("[data-kind=video]").click();
-  await expect(page.getByTestId("casting-host").last()).toBeVisible();
-  await snap(page, "live-capture-remote");
+  // After the photo, the same lesson picture is cast again.
+  await lesson.getByRole("button", { name: "范例图片" }).click();
+  await expect.poll(() => playback(page)).toEqual({ type: 2, url: lessonPicture });
   expect(errors).toEqual([]);
 });
 
 const WASM = readFileSync("node_modules/zxing-wasm/dist/reader/zxing_reader.wasm");
 const DETECTOR = "node_modules/barcode-detector/dist/iife/ponyfill.js";
 
-test("the members page shows the demo class and a join code that decodes to its text", async ({ page }) => {
+/** The class-hour list of the demo's first class, signed in as its teacher; the class tab opens it in the app. */
+async function openClassHours(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem("share_user_login_token", JSON.stringify("demo-token-teacher"));
     localStorage.setItem("share_userrole", JSON.stringify(2));
   });
-  await page.goto(testPage("routes", { route: "PersonnelManagerPage", arg: JSON.stringify("1") }));
+  const demoClass = { id: 1, grade_name: "周六上午创意画A班", course: { id: 1, count: 6 } };
+  await page.goto(
+    testPage("routes", { route: "ClassHoursListPage", bean: "ClassBean", arg: JSON.stringify(demoClass) }),
+  );
+  await expect(page.getByTestId("ClassHoursListPage").getByTestId("class-hour-row")).toHaveCount(6);
+}
+
+test("the members page shows the demo class and a join code that decodes to its text", async ({ page }) => {
+  await openClassHours(page);
+  await page.getByTestId("ClassHoursListPage").getByRole("button", { name: "人员管理" }).click();
   const members = page.getByTestId("PersonnelManagerPage");
   await expect(members.getByRole("region", { name: "学生成员" }).getByText("共4人")).toBeVisible();
   await expect(members.getByRole("region", { name: "老师成员" }).getByText("共1人")).toBeVisible();
@@ -153,8 +196,11 @@ test("the members page shows the demo class and a join code that decodes to its 
   expect(decoded).toEqual(['{"add":1}']);
 });
 
-test("two messages in the group chat stand newest lowest", async ({ page }) => {
-  await page.goto(testPage("routes", { route: "GroupChatPage" }));
+test("two messages in the group chat stand newest lowest; its link opens the homework pages", async ({
+  page,
+}) => {
+  await openClassHours(page);
+  await page.getByTestId("ClassHoursListPage").getByRole("button", { name: "班级群聊" }).click();
   const chat = page.getByTestId("GroupChatPage");
   const field = chat.getByPlaceholder("Send a message");
   await field.fill("同学们好");
@@ -168,4 +214,18 @@ test("two messages in the group chat stand newest lowest", async ({ page }) => {
     .evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().top));
   expect(newest).toBeGreaterThan(older);
   await snap(page, "live-group-chat");
+
+  await chat.getByText("作业管理").click();
+  const homework = page.getByTestId("JobManagementPage");
+  await expect(homework.getByRole("listitem")).toHaveText(["朵朵的作业7月12提交", "乐乐的作业7月12提交"]);
+  await homework.getByRole("tab", { name: "历史作业" }).click();
+  await expect(homework.getByRole("tab", { name: "历史作业" })).toHaveAttribute("aria-selected", "true");
+  await snap(page, "live-homework-list");
+  await homework.getByText("乐乐的作业").click();
+  const score = page.getByTestId("JobScorePage");
+  await expect(score.getByRole("button", { name: "评分" })).toBeVisible();
+  await snap(page, "live-homework-score");
+  await score.getByRole("button", { name: "返回" }).click();
+  await homework.getByRole("button", { name: "返回" }).click();
+  await expect(chat.getByRole("listitem")).toHaveCount(2);
 });
