@@ -16,6 +16,9 @@ import { DlnaProvider } from "../../../widget/dlna/dlna_provider";
 import { ClassHoursPhotoGraphPage } from "./class_hours_photo_graph_page";
 import { printFiles, type ThumbnailResult } from "./photo_graph_files";
 
+// A page comes through the route table's lazy loader, which is slow on a busy machine.
+const LAZY_PAGE = { timeout: 10_000 };
+
 // Decoding needs a browser; here a thumbnail's bytes are its text, "bad" fails, and "slow:" waits 20 ms.
 vi.mock("./decode_picture", () => ({
   decodePicture: async (bytes: Uint8Array) => {
@@ -162,7 +165,7 @@ async function openPage(controller = new DlnaController()) {
         new Route(() => <DlnaProvider controller={controller} child={<ClassHoursPhotoGraphPage />} />),
       ),
   );
-  await screen.findByTestId("ClassHoursPhotoGraphPage");
+  await screen.findByTestId("ClassHoursPhotoGraphPage", {}, LAZY_PAGE);
   await act(() => new Promise((r) => setTimeout(r, 40)));
   return { navigator, controller };
 }

@@ -10,13 +10,17 @@ import { routes } from "../../../routes";
 import { ToolkitApp } from "../../../toolkit/app";
 import { NavigatorState } from "../../../toolkit/navigator";
 
+// A page comes through the route table's lazy loader, which is slow on a busy machine.
+const LAZY_PAGE = { timeout: 10_000 };
+
 async function open(name: string, token: string | null = TEACHER) {
+  vi.spyOn(console, "log").mockImplementation(() => {});
   new FakeHost().install();
   await storeUser(token, 2);
   const navigator = new NavigatorState(routes, () => <p>class hours</p>);
   render(<ToolkitApp title="t" routes={routes} home={() => null} navigator={navigator} />);
   act(() => void navigator.pushNamed(name));
-  await screen.findByTestId(name);
+  await screen.findByTestId(name, {}, LAZY_PAGE);
   return navigator;
 }
 
@@ -51,7 +55,7 @@ describe("group chat", () => {
     const navigator = await open("GroupChatPage");
     await userEvent.type(screen.getByPlaceholderText("Send a message"), "你好{Enter}");
     await userEvent.click(screen.getByText("作业管理"));
-    await screen.findByTestId("JobManagementPage");
+    await screen.findByTestId("JobManagementPage", {}, LAZY_PAGE);
     expect(navigator.routes.value.map((r) => r.settings.name)).toEqual([
       "/",
       "GroupChatPage",
@@ -61,7 +65,7 @@ describe("group chat", () => {
     expect(rows()).toEqual(["QQel你好"]);
     act(() => void navigator.pop());
     act(() => void navigator.pushNamed("GroupChatPage"));
-    await screen.findByTestId("GroupChatPage");
+    await screen.findByTestId("GroupChatPage", {}, LAZY_PAGE);
     expect(rows()).toEqual([]);
   });
 });
@@ -87,7 +91,6 @@ describe("homework pages", () => {
     ["a refusal", TEACHER, () => fail("机构列表出错"), ["机构列表出错"]],
     ["a transport failure", TEACHER, () => Response.error(), []],
   ])("with %s show an empty list and the score page its boxes", async (_, token, reply, toasts) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
     if (reply) demoServer.use(http.get(api("/api/teacher/org"), reply));
     const shown = watchToasts();
     await open("JobManagementPage", token);
@@ -106,7 +109,7 @@ describe("homework pages", () => {
     expect([current.style.color, history.style.color]).toEqual(["rgb(193, 193, 193)", "rgb(102, 102, 102)"]);
     expect(entries()).toHaveLength(2);
     await userEvent.click(screen.getByText("乐乐的作业"));
-    const score = await screen.findByTestId("JobScorePage");
+    const score = await screen.findByTestId("JobScorePage", {}, LAZY_PAGE);
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(score.querySelectorAll("[class*=box]:not([class*=boxes])")).toHaveLength(2);
     await userEvent.click(within(score).getByRole("button", { name: "评分" }));

@@ -12,6 +12,9 @@ import { ToolkitApp } from "../../../toolkit/app";
 import { NavigatorState } from "../../../toolkit/navigator";
 import { classJoinCode, paintQr } from "./class_join_code";
 
+// A page comes through the route table's lazy loader, which is slow on a busy machine.
+const LAZY_PAGE = { timeout: 10_000 };
+
 class TestImageData {
   readonly colorSpace = "srgb";
   constructor(
@@ -100,7 +103,7 @@ async function openMembers(classId: unknown, token: string | null = TEACHER) {
   const navigator = new NavigatorState(routes, () => <p>home</p>);
   render(<ToolkitApp title="t" routes={routes} home={() => null} navigator={navigator} />);
   act(() => void navigator.pushNamed("PersonnelManagerPage", classId));
-  await screen.findByTestId("PersonnelManagerPage");
+  await screen.findByTestId("PersonnelManagerPage", {}, LAZY_PAGE);
 }
 
 const block = (name: string) => screen.getByRole("region", { name });

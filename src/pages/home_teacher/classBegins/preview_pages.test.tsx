@@ -10,6 +10,9 @@ import { ToolkitApp } from "../../../toolkit/app";
 import { NavigatorState } from "../../../toolkit/navigator";
 import { AppLifecycle, SYSTEM_CHANNEL } from "../../../toolkit/system";
 
+// A page comes through the route table's lazy loader, which is slow on a busy machine.
+const LAZY_PAGE = { timeout: 10_000 };
+
 let fake: FakeHost;
 let navigator: NavigatorState;
 let order: string[];
@@ -45,7 +48,7 @@ const plan = (type: number, context: unknown, title: string | null = "课堂导�
 
 async function open(name: string, argument: unknown) {
   act(() => void navigator.pushNamed(name, argument));
-  await screen.findByTestId(name);
+  await screen.findByTestId(name, {}, LAZY_PAGE);
   await act(() => new Promise((r) => setTimeout(r, 0)));
   await act(() => flushMicrotasks(40));
 }
@@ -92,7 +95,7 @@ describe("VideoPlayPage", () => {
     fake.delay(VIDEO_PLAYER_CHANNEL, "create", 50);
     order = [];
     act(() => void navigator.pushNamed("VideoPlayPage", plan(1, "http://x/other.mp4")));
-    await screen.findByTestId("VideoPlayPage");
+    await screen.findByTestId("VideoPlayPage", {}, LAZY_PAGE);
     await act(() => new Promise((r) => setTimeout(r, 5)));
     act(() => void navigator.pop());
     await act(() => new Promise((r) => setTimeout(r, 80)));
