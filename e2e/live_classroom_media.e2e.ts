@@ -140,6 +140,24 @@ test("a teacher casts a picture set, and a photo and a video taken in class, and
   // After the photo, the same lesson picture is cast again.
   await lesson.getByRole("button", { name: "范例图片" }).click();
   await expect.poll(() => playback(page)).toEqual({ type: 2, url: lessonPicture });
+
+  // Preparation mode previews on the phone: the set in a carousel, the video full screen and paused.
+  await lesson.getByTestId("mode-switch").click();
+  await lesson.getByRole("button", { name: "作品欣赏" }).click();
+  const preview = page.getByTestId("ShowPicControlPage");
+  await expect(preview.getByRole("heading", { name: "作品欣赏" })).toBeVisible();
+  await expect(preview.getByTestId("swiper-indicator").locator("span")).toHaveCount(3);
+  await snap(page, "live-preview-pictures");
+  await preview.getByRole("button", { name: "返回" }).click();
+  await lesson.getByRole("button", { name: "课堂导入视频" }).click();
+  const fullScreen = page.getByTestId("player-full-screen");
+  await expect(fullScreen).toBeVisible();
+  await expect(fullScreen.getByRole("button", { name: "play" })).toBeAttached();
+  await snap(page, "live-preview-video");
+  await fullScreen.getByRole("button", { name: "exit full screen" }).click({ force: true });
+  await expect(
+    page.getByTestId("VideoPlayPage").getByRole("heading", { name: "课堂导入视频" }),
+  ).toBeVisible();
   expect(errors).toEqual([]);
 });
 
