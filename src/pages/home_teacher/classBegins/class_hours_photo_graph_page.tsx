@@ -59,9 +59,15 @@ export function ClassHoursPhotoGraphPage() {
 
   useEffect(() => {
     shown.current = true;
-    void printFiles((e) => addRef.current(e));
+    // A listing belongs to its own run of this effect: one left over from an earlier run adds nothing.
+    let live = true;
+    void printFiles((e) => {
+      if (live) addRef.current(e);
+      else if (e.type !== PHOTO) URL.revokeObjectURL(e.thumbnail);
+    });
     const made = pictures.current;
     return () => {
+      live = false;
       shown.current = false;
       made.forEach((url) => URL.revokeObjectURL(url));
       made.length = 0;

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { FakeHost } from "../../../../host/fake_host";
 import { demoServer } from "../../../../demo/node";
 import { api, fail, ok } from "../../../../demo/envelope";
-import { storeUser, TEACHER, watchToasts } from "../../../dao/dao_test_support";
+import { recordRequests, storeUser, TEACHER, watchToasts } from "../../../dao/dao_test_support";
 import { routes } from "../../../routes";
 import { ToolkitApp } from "../../../toolkit/app";
 import { NavigatorState } from "../../../toolkit/navigator";
@@ -100,7 +100,8 @@ describe("homework pages", () => {
     expect(shown()).toEqual(toasts);
   });
 
-  it("switch the tab colours only, and a row opens the score page with its two boxes", async () => {
+  it("switch the tab colours only, and a row opens the score page with its two boxes; each page asks once", async () => {
+    const sent = recordRequests();
     const navigator = await open("JobManagementPage");
     await screen.findByText("朵朵的作业");
     const [current, history] = screen.getAllByRole("tab");
@@ -118,5 +119,12 @@ describe("homework pages", () => {
       "JobManagementPage",
       "JobScorePage",
     ]);
+    act(() => void navigator.pop());
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect((await sent()).map((r) => `${r.method} ${r.address.split("?")[0]}`)).toEqual([
+      "GET /api/teacher/org",
+      "GET /api/teacher/org",
+    ]);
+    expect(entries()).toHaveLength(2);
   });
 });

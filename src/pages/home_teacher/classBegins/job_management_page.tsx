@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { assetUrl } from "../../../toolkit/assets";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
@@ -16,17 +16,24 @@ export function JobManagementPage() {
   const [entries, setEntries] = useState<PersonBean[]>([]);
   const [settled, setSettled] = useState(false);
 
+  // Made once per visit; the content follows it.
+  const future = useRef<ReturnType<typeof getData> | null>(null);
   useEffect(() => {
-    getData(context)
+    future.current ??= getData(context);
+    let live = true;
+    future.current
       .then(() => {
-        if (context.mounted) setEntries([...SAMPLE_ENTRIES]);
+        if (live) setEntries([...SAMPLE_ENTRIES]);
       })
       .catch(() => {
         // Without institutions the list stays empty; the request showed its own message.
       })
       .finally(() => {
-        if (context.mounted) setSettled(true);
+        if (live) setSettled(true);
       });
+    return () => {
+      live = false;
+    };
   }, [context]);
 
   const title = (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
 import { buildAppBar, setGradientButtonRight } from "../../../widget/base_widget";
@@ -9,14 +9,21 @@ import css from "./job_pages.module.css";
 export function JobScorePage() {
   const context = useBuildContext();
   const [settled, setSettled] = useState(false);
+  // Made once per visit; the boxes show once it has ended.
+  const future = useRef<ReturnType<typeof getData> | null>(null);
   useEffect(() => {
-    getData(context)
+    future.current ??= getData(context);
+    let live = true;
+    future.current
       .catch(() => {
         // The boxes show all the same; the request showed its own message.
       })
       .finally(() => {
-        if (context.mounted) setSettled(true);
+        if (live) setSettled(true);
       });
+    return () => {
+      live = false;
+    };
   }, [context]);
 
   return (
