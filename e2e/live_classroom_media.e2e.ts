@@ -124,6 +124,11 @@ test("a teacher casts a picture set, and a photo and a video taken in class, and
   const label = remote.getByTestId("seek-label");
   await expect(label).toHaveText(/^[1-9]\d*\.0\/300\.0$/);
   await remote.getByRole("button", { name: "播放暂停" }).click();
+  await expect(remote.getByRole("button", { name: "播放暂停" }).locator("img")).toHaveAttribute(
+    "src",
+    /r_c_mid\.png$/,
+  );
+  await page.waitForTimeout(300); // a report already on its way
   const paused = await label.textContent();
   await page.waitForTimeout(1500);
   await expect(label).toHaveText(paused!);
@@ -154,7 +159,7 @@ test("a teacher casts a picture set, and a photo and a video taken in class, and
   await expect(fullScreen).toBeVisible();
   await expect(fullScreen.getByRole("button", { name: "play" })).toBeAttached();
   await snap(page, "live-preview-video");
-  await fullScreen.getByRole("button", { name: "exit full screen" }).click({ force: true });
+  await page.keyboard.press("Escape"); // the back key leaves the full-screen view
   await expect(
     page.getByTestId("VideoPlayPage").getByRole("heading", { name: "课堂导入视频" }),
   ).toBeVisible();
