@@ -1,6 +1,5 @@
 // Draws the capture page's tile pictures, its video marker and the default member avatar
 // as SVG and renders them to PNG with Debian's chromium: `node scripts/draw_capture_images.mjs`.
-import { mkdirSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 
