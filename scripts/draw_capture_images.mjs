@@ -1,4 +1,4 @@
-// Draws the capture page's tile pictures, its video marker and the default member avatar
+// Draws the capture page's tile pictures, and its video marker
 // as SVG and renders them to PNG with Debian's chromium: `node scripts/draw_capture_images.mjs`.
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
