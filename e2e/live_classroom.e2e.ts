@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { DEMO_TEACHER, expect, signInThroughApp, snap, test, testPage } from "./support";
+import { DEMO_TEACHER, expect, openClassHoursThroughApp, signInThroughApp, snap, test } from "./support";
 
 type Cast = { volumeCalls: string[]; playback: { position: number } | null };
 const castOf = (page: Page) =>
@@ -111,14 +111,7 @@ test("the class-hour list shows a class's tiles and lessons; a locked lesson sta
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    localStorage.setItem("share_user_login_token", JSON.stringify("demo-token-teacher"));
-    localStorage.setItem("share_userrole", JSON.stringify(2));
-  });
-  const demoClass = { id: 1, grade_name: "周六上午创意画A班", course: { id: 1, count: 6 } };
-  await page.goto(
-    testPage("routes", { route: "ClassHoursListPage", bean: "ClassBean", arg: JSON.stringify(demoClass) }),
-  );
+  await openClassHoursThroughApp(page);
   const list = page.getByTestId("ClassHoursListPage");
   await expect(list.getByTestId("class-hour-row")).toHaveCount(6);
   await expect(list.getByRole("heading", { name: "周六上午创意画A班" })).toBeVisible();

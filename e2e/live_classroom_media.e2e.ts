@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { DEMO_TEACHER, expect, signInThroughApp, snap, test, testPage } from "./support";
+import { DEMO_TEACHER, expect, openClassHoursThroughApp, signInThroughApp, snap, test } from "./support";
 
 interface Playback {
   type: number;
@@ -169,21 +169,9 @@ test("a teacher casts a picture set, and a photo and a video taken in class, and
 const WASM = readFileSync("node_modules/zxing-wasm/dist/reader/zxing_reader.wasm");
 const DETECTOR = "node_modules/barcode-detector/dist/iife/ponyfill.js";
 
-/** The class-hour list of the demo's first class, signed in as its teacher; the class tab opens it in the app. */
-async function openClassHours(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem("share_user_login_token", JSON.stringify("demo-token-teacher"));
-    localStorage.setItem("share_userrole", JSON.stringify(2));
-  });
-  const demoClass = { id: 1, grade_name: "周六上午创意画A班", course: { id: 1, count: 6 } };
-  await page.goto(
-    testPage("routes", { route: "ClassHoursListPage", bean: "ClassBean", arg: JSON.stringify(demoClass) }),
-  );
-  await expect(page.getByTestId("ClassHoursListPage").getByTestId("class-hour-row")).toHaveCount(6);
-}
-
 test("the members page shows the demo class and a join code that decodes to its text", async ({ page }) => {
-  await openClassHours(page);
+  await openClassHoursThroughApp(page);
+  await expect(page.getByTestId("ClassHoursListPage").getByTestId("class-hour-row")).toHaveCount(6);
   await page.getByTestId("ClassHoursListPage").getByRole("button", { name: "人员管理" }).click();
   const members = page.getByTestId("PersonnelManagerPage");
   await expect(members.getByRole("region", { name: "学生成员" }).getByText("共4人")).toBeVisible();
@@ -222,7 +210,8 @@ test("the members page shows the demo class and a join code that decodes to its 
 test("two messages in the group chat stand newest lowest; its link opens the homework pages", async ({
   page,
 }) => {
-  await openClassHours(page);
+  await openClassHoursThroughApp(page);
+  await expect(page.getByTestId("ClassHoursListPage").getByTestId("class-hour-row")).toHaveCount(6);
   await page.getByTestId("ClassHoursListPage").getByRole("button", { name: "班级群聊" }).click();
   const chat = page.getByTestId("GroupChatPage");
   const field = chat.getByPlaceholder("Send a message");

@@ -43,3 +43,21 @@ export async function signInThroughApp(page: Page, mobile: string, query = ""): 
   await expect(page.getByRole("heading", { name: "登录注册" })).toHaveCount(0);
   await expect(page.getByRole("navigation")).toBeVisible();
 }
+
+/** The demo teacher's first class, as the class tab lists it. */
+export const DEMO_CLASS = "周六上午创意画A班";
+
+/**
+ * Signs in as the demo teacher and opens a class's class-hour list as a user does: the class tab in
+ * the bottom bar, then the class's row. Ends on the list with its class hours shown.
+ */
+export async function openClassHoursThroughApp(
+  page: Page,
+  className = DEMO_CLASS,
+  query = "",
+): Promise<void> {
+  await signInThroughApp(page, DEMO_TEACHER, query);
+  await page.getByRole("navigation").getByRole("button", { name: "班级" }).click();
+  await page.getByTestId("ClassPage").getByTestId("class-row").filter({ hasText: className }).click();
+  await expect(page.getByTestId("ClassHoursListPage").getByTestId("class-hour-row").first()).toBeVisible();
+}
