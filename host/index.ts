@@ -11,6 +11,7 @@ import { installImagePicker } from "./image_picker";
 import { installImageCropper } from "./image_cropper";
 import { installImageCompressor } from "./image_compressor";
 import { installMultiImagePicker } from "./multi_image_picker";
+import { installBarcodeScanner } from "./barcode_scan";
 
 // Each plug-in of the host adds its installer here.
 const plugins: ((host: SimulatedHost) => unknown)[] = [
@@ -24,6 +25,7 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installImageCropper,
   installImageCompressor,
   installMultiImagePicker,
+  installBarcodeScanner,
 ];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {
