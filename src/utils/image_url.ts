@@ -8,7 +8,8 @@ export function asImageUrl(value: unknown): string | null {
   if (url === "") return null;
   if (/^data:image\//i.test(url)) return url;
   try {
-    const protocol = new URL(url).protocol;
+    // A path without a scheme is the app's own origin, as the demo back-end answers.
+    const protocol = new URL(url, globalThis.location?.href).protocol;
     return protocol === "http:" || protocol === "https:" || protocol === "blob:" ? url : null;
   } catch {
     return null;
