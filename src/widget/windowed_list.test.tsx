@@ -1,0 +1,191 @@
+import { act, fireEvent, render } from "@testing-library/react";
+import { createRef, useRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WindowedList, type WindowedListHandle, type WindowedScrollSource } from "./windowed_list";
+
+// jsdom lays nothing out: a scroller is VIEWPORT high, a row as high as its data-h says.
+const VIEWPORT = 600;
+const HEADER = 300;
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return this.dataset.scroller !== undefined || this.classList.contains("scroller") ? VIEWPORT : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+    const h = this.querySelector<HTMLElement>("[data-h]")?.dataset.h;
+    return h ? Number(h) : 0;
+  });
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+const fixed = (i: number) => (
+  <div data-h="50" data-row>
+    r{i}
+  </div>
+);
+
+function builtRows(container: HTMLElement): number[] {
+  return [...container.querySelectorAll<HTMLElement>("[data-row]")].map((r) =>
+    Number(r.textContent!.slice(1)),
+  );
+}
+
+/** Each row box's translateY, by row. */
+function placeOf(container: HTMLElement, index: number): string {
+  return container.querySelector<HTMLElement>(`[data-index="${index}"]`)!.style.transform;
+}
+
+function scrollTo(el: Element, top: number) {
+  act(() => {
+    el.scrollTop = top;
+    fireEvent.scroll(el);
+  });
+}
+
+describe("WindowedList as its own scroller", () => {
+  it("builds only the rows in and near the view out of 10,000, and the last ones at the end", () => {
+    const { container } = render(<WindowedList count={10_000} renderRow={fixed} estimateRowHeight={50} />);
+    const scroller = container.querySelector(".scroller")!;
+    const first = builtRows(container);
+    expect(first[0]).toBe(0);
+    // 600 / 50 = 12 in view, and the overscan below.
+    expect(first.length).toBeGreaterThanOrEqual(12);
+    expect(first.length).toBeLessThanOrEqual(12 + 2 * 6);
+    expect(container.querySelector<HTMLElement>(".sizer")!.style.height).toBe(`${10_000 * 50}px`);
+
+    scrollTo(scroller, 10_000 * 50 - VIEWPORT);
+    const last = builtRows(container);
+    expect(last).toContain(9_999);
+    expect(last).not.toContain(0);
+    expect(last.length).toBeLessThanOrEqual(12 + 2 * 6);
+    expect(placeOf(container, 9_999)).toBe(`translateY(${9_999 * 50}px)`);
+  });
+
+  it("places rows by their measured heights, not the guess", () => {
+    const heights = [20, 80, 35, 120, 50, 50];
+    const row = (i: number) => (
+      <div data-h={heights[i]} data-row>
+        r{i}
+      </div>
+    );
+    const { container } = render(<WindowedList count={6} renderRow={row} estimateRowHeight={200} />);
+    let top = 0;
+    heights.forEach((h, i) => {
+      expect(placeOf(container, i)).toBe(`translateY(${top}px)`);
+      top += h;
+    });
+    expect(container.querySelector<HTMLElement>(".sizer")!.style.height).toBe(`${top}px`);
+  });
+
+  it("shows nothing but its box with no rows, and passes its attributes on", () => {
+    const { container, getByTestId } = render(
+      <WindowedList count={0} renderRow={fixed} data-testid="list" className="mine" />,
+    );
+    expect(getByTestId("list")).toHaveClass("scroller", "mine");
+    expect(builtRows(container)).toEqual([]);
+  });
+});
+
+describe("WindowedList in an outside scroller", () => {
+  // A scroller holding a header of HEADER px and the list below it.
+  function Page(props: { count: number }) {
+    const scroller = useRef<HTMLDivElement>(null);
+    return (
+      <div ref={scroller} data-scroller style={{ overflowY: "auto" }}>
+        <div data-header>header</div>
+        <WindowedList scrollElement={scroller} count={props.count} renderRow={fixed} estimateRowHeight={50} />
+        <div data-footer>footer</div>
+      </div>
+    );
+  }
+
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      const scroller = this.closest("[data-scroller]") as HTMLElement | null;
+      const top = this.classList.contains("sizer") && scroller ? HEADER - scroller.scrollTop : 0;
+      return { x: 0, y: top, top, left: 0, right: 375, bottom: top, width: 375, height: 0 } as DOMRect;
+    });
+  });
+
+  it.each([
+    ["at the top, the header takes half the view", 0, 0, 6],
+    ["scrolled 100 rows past the header", HEADER + 100 * 50, 100, 111],
+  ])("%s", (_name, scrollTop, firstInView, lastInView) => {
+    const { container } = render(<Page count={10_000} />);
+    const scroller = container.querySelector("[data-scroller]")!;
+    scrollTo(scroller, scrollTop);
+    const rows = builtRows(container);
+    expect(rows).toContain(firstInView);
+    expect(rows).toContain(lastInView);
+    expect(rows[0]).toBeGreaterThanOrEqual(Math.max(0, firstInView - 6));
+    expect(rows.at(-1)).toBeLessThanOrEqual(lastInView + 7);
+    // Rows are placed within the list, under the header.
+    expect(placeOf(container, firstInView)).toBe(`translateY(${firstInView * 50}px)`);
+    expect(container.querySelector("[data-footer]")).toBeInTheDocument();
+  });
+});
+
+describe("WindowedList on a scroll source", () => {
+  function source(viewportSize: number) {
+    const listeners = new Set<() => void>();
+    const s = {
+      offset: 0,
+      viewportSize,
+      subscribe(l: () => void) {
+        listeners.add(l);
+        return () => void listeners.delete(l);
+      },
+      scrollTo: vi.fn((offset: number) => {
+        s.offset = offset;
+        listeners.forEach((l) => l());
+      }),
+    } satisfies WindowedScrollSource;
+    return s;
+  }
+
+  it("follows the source's offset, rows placed up from the bottom edge when anchored there", () => {
+    const s = source(VIEWPORT);
+    const { container } = render(
+      <WindowedList
+        scrollSource={s}
+        anchor="bottom"
+        count={1_000}
+        renderRow={fixed}
+        estimateRowHeight={50}
+      />,
+    );
+    expect(builtRows(container)[0]).toBe(0);
+    const r3 = container.querySelector<HTMLElement>('[data-index="3"]')!;
+    expect(r3.style.bottom).toBe("0px");
+    expect(r3.style.transform).toBe("translateY(-150px)");
+
+    act(() => s.scrollTo(500 * 50));
+    const rows = builtRows(container);
+    expect(rows).toContain(500);
+    expect(rows).toContain(511);
+    expect(rows).not.toContain(0);
+  });
+
+  it("mounts where the source already stands, without moving it", () => {
+    const s = source(VIEWPORT);
+    s.offset = 300 * 50;
+    const { container } = render(
+      <WindowedList scrollSource={s} count={1_000} renderRow={fixed} estimateRowHeight={50} />,
+    );
+    expect(s.scrollTo).not.toHaveBeenCalled();
+    expect(builtRows(container)).toContain(305);
+  });
+
+  it("scrolls the source to a row through its handle", () => {
+    const s = source(VIEWPORT);
+    const handle = createRef<WindowedListHandle>();
+    render(
+      <WindowedList ref={handle} scrollSource={s} count={1_000} renderRow={fixed} estimateRowHeight={50} />,
+    );
+    act(() => handle.current!.scrollToIndex(200, "start"));
+    expect(s.scrollTo).toHaveBeenLastCalledWith(200 * 50);
+    expect(handle.current!.builtRange()!.first).toBeLessThanOrEqual(200);
+    expect(handle.current!.builtRange()!.last).toBeGreaterThanOrEqual(211);
+  });
+});
