@@ -171,6 +171,17 @@ describe("RefreshList", () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
+  it("builds only the rows near the view: 10,000 rows stay within 1,400 elements", () => {
+    // jsdom lays nothing out: each row box is 50 px high.
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.dataset.index !== undefined ? 50 : 0;
+    });
+    render(list({ itemCount: 10_000, itemBuilder: (i) => <p>{`row ${i}`}</p> }));
+    expect(screen.getByText("row 0")).toBeInTheDocument();
+    expect(screen.queryByText("row 9999")).toBeNull();
+    expect(document.body.querySelectorAll("*").length).toBeLessThan(1400);
+  });
+
   it("a callback that throws still finishes", async () => {
     const onRefresh = vi.fn(() => {
       throw new Error("boom");

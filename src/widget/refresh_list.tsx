@@ -22,7 +22,8 @@
  * `finishRefresh`/`finishLoad` says so, whichever comes first; a plain return finishes at once.
  * Load-more fires once each time the end of the list comes into view (an observed sentinel after
  * the last row), never again while the list stays there, and never while a refresh or load runs.
- * Pulling works with mouse and touch alike.
+ * Pulling works with mouse and touch alike. Rows stand on the windowed list: only those in or
+ * near the view are built, so a list of any length keeps a small document.
  */
 import {
   useEffect,
@@ -34,6 +35,7 @@ import {
 } from "react";
 import { ChangeNotifier } from "../toolkit/notifier";
 import type { RefreshIndicatorStyle } from "./refresh_header_footer";
+import { WindowedList } from "./windowed_list";
 import css from "./refresh_list.module.css";
 
 type Phase = "idle" | "pulling" | "ready" | "busy" | "done" | "noMore";
@@ -332,7 +334,12 @@ export function RefreshList(props: RefreshListProps) {
             <div className={css.empty}>{props.emptyWidget ?? null}</div>
           ) : (
             <>
-              {renderRows(props)}
+              <WindowedList
+                count={props.itemCount}
+                renderRow={props.itemBuilder}
+                estimateRowHeight={props.estimateSize ?? 60}
+                scrollElement={scrollRef}
+              />
               <div ref={sentinelRef} className={css.sentinel} data-testid="refresh-list-end" />
             </>
           )}
@@ -349,10 +356,4 @@ export function RefreshList(props: RefreshListProps) {
 
 function extentOf(style: RefreshIndicatorStyle): number {
   return style.loadExtent ?? DEFAULT_EXTENT;
-}
-
-function renderRows(props: RefreshListProps): ReactNode {
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < props.itemCount; i++) rows.push(<div key={i}>{props.itemBuilder(i)}</div>);
-  return rows;
 }
