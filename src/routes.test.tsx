@@ -8,6 +8,7 @@ import { FakeHost } from "../host/fake_host";
 import { DlnaController } from "./widget/dlna/dlna_controller";
 import { InstitutionsBean as RealInstitutionsBean } from "./bean/institutions_list_bean";
 import { MicroLessonBean as RealMicroLessonBean } from "./bean/micro_lesson_bean";
+import { QrCodeInfo } from "./bean/qr_code_info";
 
 // The lesson page records the controller each render hands it.
 const seen = vi.hoisted(() => ({ controllers: [] as unknown[] }));
@@ -28,8 +29,6 @@ class ClassBean {}
 class CourseListBean {}
 class PlanBean {}
 class LoginInfoBean {}
-class MicroLessonBean {}
-class QrCodeInfo {}
 
 // A stand-in shows the kind of argument it got; a built page is known by its heading.
 const table: [string, unknown, string | { heading: string }][] = [
@@ -47,15 +46,12 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["MyWalletPage", null, "none"],
   ["PersonalMyOrderPage", null, "none"],
   ["MemberCenterPage", null, "none"],
-  ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
   ["PaymentPage", null, "none"],
   ["PersonnelManagerPage", "88", "text"],
   ["LearingPlanPage", null, "none"],
   ["ClassManagerPage", null, "none"],
   ["ClassAndJobDetailsPage", null, "none"],
   ["PublishingOperationPage", null, "none"],
-  ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
-  ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
   ["ClassHoursBasePage", new ClassBean(), "ClassBean"],
   ["DeviceConnectionPage", null, "none"],
   ["JobManagementPage", null, "none"],
@@ -79,6 +75,9 @@ const built: [string, unknown, string][] = [
   ["ChangeLogPage", null, "更新日志"],
   ["CustomerServicePage", null, "我的客服"],
   ["VideoProjectionPage", lesson("小实验"), "小实验"],
+  ["MicroLessonPlayPage", RealMicroLessonBean.fromJson({ id: 101 }), "一起画彩虹"],
+  ["QrCodeVideoPlayPage", QrCodeInfo.fromJson({ video: [{ name: "扫到的视频" }] }), "扫到的视频"],
+  ["QrCodeVideoListPage", QrCodeInfo.fromJson({ video: [{}, {}] }), "找到以下多个视频"],
 ];
 
 let ctx: BuildContext;
@@ -89,7 +88,8 @@ function Home() {
 }
 
 function openApp() {
-  new FakeHost().install();
+  // The play pages make a player as they open.
+  new FakeHost().install().reply("vantlepluginvideoplayer", "create", { textureId: 1 });
   render(
     <StrictMode>
       <ToolkitApp title="t" routes={routes} home={() => <Home />} />
