@@ -151,6 +151,8 @@ export function RefreshList(props: RefreshListProps) {
   const busy = useRef({ refresh: 0, load: 0 });
   const noMore = useRef(false);
   const endInView = useRef(false);
+  /** The running refresh is the first one, shown by its widget rather than the header. */
+  const quiet = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const latest = useRef(props);
   useEffect(() => {
@@ -166,6 +168,11 @@ export function RefreshList(props: RefreshListProps) {
     busy.current.refresh = 0;
     setFirstDone(true);
     setRefreshedAt(new Date());
+    if (quiet.current) {
+      // The first refresh showed its widget in the list's place: no header to close.
+      quiet.current = false;
+      return;
+    }
     setHeader("done");
     later(() => {
       setHeader((p) => (p === "done" ? "idle" : p));
@@ -186,14 +193,17 @@ export function RefreshList(props: RefreshListProps) {
   };
 
   const runs = useRef(0);
-  const startRefresh = () => {
+  const startRefresh = (first = false) => {
     if (busy.current.refresh) return;
     const run = ++runs.current;
     busy.current.refresh = run;
     noMore.current = false;
     setFooter("idle");
-    setHeader("busy");
-    setPull(extentOf(latest.current.header));
+    quiet.current = first && latest.current.firstRefreshWidget !== undefined;
+    if (!quiet.current) {
+      setHeader("busy");
+      setPull(extentOf(latest.current.header));
+    }
     void settle(latest.current.onRefresh).then(() => finishRefresh(run));
   };
 
@@ -222,7 +232,7 @@ export function RefreshList(props: RefreshListProps) {
   }, [props.controller]);
 
   useEffect(() => {
-    if (props.firstRefresh) startRefresh();
+    if (props.firstRefresh) startRefresh(true);
     const pending = timers.current;
     return () => {
       busy.current = { refresh: -1, load: -1 }; // nothing finishes after the list is gone
