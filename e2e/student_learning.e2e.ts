@@ -18,6 +18,48 @@ async function scanCode(page: Page, text: string) {
   await expect(scanner).toHaveCount(0);
 }
 
+/** Pulls the lesson list down from its first row by `by` pixels, with the mouse or a finger. */
+async function pullDown(page: Page, by: number, input: "mouse" | "touch") {
+  const box = (await page.getByTestId("lesson-row").first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  if (input === "mouse") {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + by, { steps: 10 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + (by * i) / 10 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+test("pulling the lesson list down refreshes it, with the mouse and with a finger", async ({ page }) => {
+  const errors = watchErrors(page);
+  await signInThroughApp(page, DEMO_STUDENT);
+  await expect(page.getByTestId("lesson-row")).toHaveCount(10);
+  let loads = 0;
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/student/video")) loads++;
+  });
+  await pullDown(page, 200, "mouse");
+  await expect.poll(() => loads).toBe(1);
+  await pullDown(page, 200, "touch");
+  await expect.poll(() => loads).toBe(2);
+  await pullDown(page, 40, "mouse"); // too short: springs back
+  await expect(page.getByTestId("refresh-header")).toHaveCount(0);
+  expect(loads).toBe(2);
+  await expect(page.getByTestId("lesson-row")).toHaveCount(10);
+  expect(errors).toEqual([]);
+});
+
 test("the student browses the lessons by chip, plays one, switches episodes and reads its details", async ({
   page,
 }) => {
