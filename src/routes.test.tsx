@@ -8,7 +8,7 @@ import { FakeHost } from "../host/fake_host";
 import { DlnaController } from "./widget/dlna/dlna_controller";
 import { InstitutionsBean as RealInstitutionsBean } from "./bean/institutions_list_bean";
 import { MicroLessonBean as RealMicroLessonBean } from "./bean/micro_lesson_bean";
-import { QrCodeInfo } from "./bean/qr_code_info";
+import { QrCodeInfo, VideoBean } from "./bean/qr_code_info";
 
 // The lesson page records the controller each render hands it.
 const seen = vi.hoisted(() => ({ controllers: [] as unknown[] }));
@@ -65,6 +65,7 @@ const table: [string, unknown, string | { heading: string }][] = [
 ];
 
 const lesson = (name: string) => RealMicroLessonBean.fromJson({ name });
+const video = (name: string) => new VideoBean(1, name, null, null, null, null, null);
 
 // Pages that are built: each shows its own title.
 const built: [string, unknown, string][] = [
@@ -76,8 +77,8 @@ const built: [string, unknown, string][] = [
   ["CustomerServicePage", null, "我的客服"],
   ["VideoProjectionPage", lesson("小实验"), "小实验"],
   ["MicroLessonPlayPage", RealMicroLessonBean.fromJson({ id: 101 }), "一起画彩虹"],
-  ["QrCodeVideoPlayPage", QrCodeInfo.fromJson({ video: [{ name: "扫到的视频" }] }), "扫到的视频"],
-  ["QrCodeVideoListPage", QrCodeInfo.fromJson({ video: [{}, {}] }), "找到以下多个视频"],
+  ["QrCodeVideoPlayPage", new QrCodeInfo([], [video("扫到的视频")]), "扫到的视频"],
+  ["QrCodeVideoListPage", new QrCodeInfo([], [video("一"), video("二")]), "找到以下多个视频"],
 ];
 
 let ctx: BuildContext;
@@ -126,6 +127,7 @@ describe("route table", () => {
   });
 
   it.each(built)("%s opens its page", async (name, argument, title) => {
+    vi.spyOn(console, "log").mockImplementation(() => {}); // the play page's requests
     openApp();
     act(() => void Navigator.pushNamed(ctx, name, argument));
     // The search page has a search field in place of a title.

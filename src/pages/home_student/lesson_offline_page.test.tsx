@@ -111,10 +111,12 @@ describe("LessonOfflinePage", () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const started: string[] = [];
+    let answered = 0;
     const held = (path: string) =>
       http.post(api(path), async () => {
         started.push(path);
         await gate;
+        answered++;
         return ok([]);
       });
     demoServer.use(held("/api/common/org_lng_lat"), held("/api/student/org_lng_lat"));
@@ -122,6 +124,8 @@ describe("LessonOfflinePage", () => {
     await result(full);
     await waitFor(() => expect(started).toHaveLength(2));
     release();
+    await waitFor(() => expect(answered).toBe(2));
+    await act(() => flushMicrotasks());
   });
 
   it("a result that fails its parse requests nothing but shows its detail", async () => {

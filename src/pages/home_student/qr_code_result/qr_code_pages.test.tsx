@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHost, flushMicrotasks } from "../../../../host/fake_host";
 import { resetVideoPlayerChannelForTests } from "../../../../plugins/video_player/video_player_controller";
 import {
@@ -15,6 +15,7 @@ import { QrCodeVideoPlayPage } from "./qr_code_video_play_page";
 
 let host: FakeHost;
 beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
   resetVideoPlayerChannelForTests();
   host = new FakeHost().install().reply(CH, "create", { textureId: 5 });
 });
