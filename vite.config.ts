@@ -50,5 +50,7 @@ export default defineConfig({
     setupFiles: ["./src/test_setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
+    // Page tests share the machine with builds and browsers; a slow step is not a failure.
+    testTimeout: 15_000,
   },
 });

@@ -31,7 +31,7 @@ test("a signed-in teacher browses the courses of his institutions and opens one"
   await snap(page, "course-tab-second");
 
   await shown.getByText("趣味科学实验").click();
-  await expect(page.getByRole("heading", { name: "ClassHoursBasePage" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "课程大纲" })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
