@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildContext } from "../toolkit/navigator";
 import { setClassicHeader, setClassicsFooter } from "./refresh_header_footer";
@@ -79,6 +80,15 @@ describe("RefreshList", () => {
     expect(screen.queryByText("loading…")).toBeNull();
     expect(screen.getByText("row 0")).toBeInTheDocument();
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("refreshes on first show under StrictMode's remount too", async () => {
+    const onRefresh = vi.fn();
+    render(
+      <StrictMode>{list({ firstRefresh: true, firstRefreshWidget: <p>loading…</p>, onRefresh })}</StrictMode>,
+    );
+    await act(async () => {});
+    expect(screen.getByText("row 0")).toBeInTheDocument();
   });
 
   it("shows the empty view while there are no rows", () => {

@@ -232,6 +232,7 @@ export function RefreshList(props: RefreshListProps) {
   }, [props.controller]);
 
   useEffect(() => {
+    busy.current = { refresh: 0, load: 0 }; // a remount starts afresh
     if (props.firstRefresh) startRefresh(true);
     const pending = timers.current;
     return () => {
