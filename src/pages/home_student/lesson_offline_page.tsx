@@ -114,9 +114,8 @@ export function LessonOfflinePage() {
       events.cancel();
       results.cancel();
       plugin.stopLocation();
-      tabs.dispose();
     };
-  }, [plugin, tabs]);
+  }, [plugin]);
 
   const openDetails = (org: InstitutionsBean) =>
     void Navigator.pushNamed(context, "InstitutionDetailsPage", org);

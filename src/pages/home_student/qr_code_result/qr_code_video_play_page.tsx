@@ -63,7 +63,6 @@ export function QrCodeVideoPlayPage() {
     }, 0);
     return () => {
       clearTimeout(t);
-      tabs.dispose();
       const c = current.current;
       current.current = null;
       if (c) void c.dispose().catch(logFailure);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { http } from "msw";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api, ok } from "../../../../demo/envelope";
 import { demoServer } from "../../../../demo/node";
@@ -41,7 +42,12 @@ const EPISODES = [1, 2, 3].map((n) => ({ name: `第${n}集`, file: `/v${n}.webm`
 async function open(id = 102) {
   await storeUser(STUDENT, 1);
   const navigator = new NavigatorState({ MicroLessonPlayPage, VideoProjectionPage: Cast }, () => <p>home</p>);
-  render(<ToolkitApp title="t" routes={{}} navigator={navigator} home={() => null} />);
+  // As the app runs in development: effects mount, unmount and mount again.
+  render(
+    <StrictMode>
+      <ToolkitApp title="t" routes={{}} navigator={navigator} home={() => null} />
+    </StrictMode>,
+  );
   act(
     () =>
       void navigator.pushNamed(

@@ -90,7 +90,6 @@ export function MicroLessonPlayPage() {
     }, 0);
     return () => {
       clearTimeout(t);
-      tabs.dispose();
       const c = current.current;
       current.current = null;
       if (c) void c.dispose().catch(logFailure);
