@@ -92,6 +92,12 @@ test("the student browses the lessons by chip, plays one, switches episodes and 
   await page.getByRole("tab", { name: "详情" }).tap();
   await expect(page.getByTestId("html-view")).toContainText("气泡让葡萄干上下跳动");
   await snap(page, "lesson-play-details");
+  // Scrolling the page moves the player away; the tab bar stays pinned under the app bar.
+  await page.getByTestId("html-view").hover();
+  await page.mouse.wheel(0, 800);
+  await expect(page.getByTestId("player-area")).not.toBeInViewport();
+  await expect(page.getByRole("tablist")).toBeInViewport();
+  await snap(page, "lesson-play-scrolled");
 
   await page.getByRole("button", { name: "返回", exact: true }).tap();
   await expect(tab).toBeVisible();

@@ -12,6 +12,7 @@ import { CachedNetworkImage } from "../../../widget/network_image";
 import {
   castIcon,
   PlayHeader,
+  PlayScroller,
   PlayTabViews,
   TabController,
   usePortraitWhilePlaying,
@@ -106,16 +107,18 @@ export function QrCodeVideoPlayPage() {
         rightWidget: castIcon(assetUrl("assets/images/video_projection.png")),
         rightClick: () => void Navigator.pushNamed(context, "VideoProjectionPage", code?.info ?? null),
       })}
-      <PlayHeader
-        player={player}
-        ready={ready}
-        tall={tall}
-        tabs={tabs}
-        onBack={() => Navigator.pop(context)}
-      />
-      <PlayTabViews controller={tabs}>
-        {[_buildMicroLessonListView(), detail ? <HtmlView data={detail} /> : null, null]}
-      </PlayTabViews>
+      <PlayScroller>
+        <PlayHeader
+          player={player}
+          ready={ready}
+          tall={tall}
+          tabs={tabs}
+          onBack={() => Navigator.pop(context)}
+        />
+        <PlayTabViews controller={tabs}>
+          {[_buildMicroLessonListView(), detail ? <HtmlView data={detail} /> : null, null]}
+        </PlayTabViews>
+      </PlayScroller>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { HtmlView } from "../../../widget/html_view";
 import {
   castIcon,
   PlayHeader,
+  PlayScroller,
   PlayTabViews,
   TabController,
   usePortraitWhilePlaying,
@@ -161,16 +162,18 @@ export function MicroLessonPlayPage() {
         rightWidget: castIcon(assetUrl("assets/images/video_projection.png")),
         rightClick: () => void Navigator.pushNamed(context, "VideoProjectionPage", detail),
       })}
-      <PlayHeader
-        player={player}
-        ready={ready}
-        tall={tall}
-        tabs={tabs}
-        onBack={() => Navigator.pop(context)}
-      />
-      <PlayTabViews controller={tabs}>
-        {[_buildMicroLessonListView(), _buildMicroDetailView(), null]}
-      </PlayTabViews>
+      <PlayScroller>
+        <PlayHeader
+          player={player}
+          ready={ready}
+          tall={tall}
+          tabs={tabs}
+          onBack={() => Navigator.pop(context)}
+        />
+        <PlayTabViews controller={tabs}>
+          {[_buildMicroLessonListView(), _buildMicroDetailView(), null]}
+        </PlayTabViews>
+      </PlayScroller>
     </div>
   );
 }

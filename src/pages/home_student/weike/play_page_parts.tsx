@@ -11,6 +11,9 @@ export { TabController };
 
 export const PLAY_TABS = ["简介", "详情", "评论"];
 
+/** Design units of the tab bar, the bottom of the 560-unit header. */
+const TAB_BAR_HEIGHT = 100;
+
 /** Resolves once the player knows its duration (its "initialized" event); at once when it does already. */
 export function whenInitialized(player: VideoPlayerController): Promise<void> {
   return new Promise((resolve) => {
@@ -36,8 +39,9 @@ export function usePortraitWhilePlaying(player: VideoPlayerController | null): v
 }
 
 /**
- * The pinned header: a black player area (450 of 560 design units, both 900 when tall) with a
- * progress circle until the page is ready, then the player; the tab bar at its bottom.
+ * The header: a black player area (450 design units of a 560 header, both 900 when tall) with a
+ * progress circle until the page is ready, then the player; under it the tab bar, which stays
+ * pinned at the top once the player has scrolled away.
  */
 export function PlayHeader(props: {
   player: VideoPlayerController | null;
@@ -48,23 +52,33 @@ export function PlayHeader(props: {
 }) {
   const { player, ready, tall } = props;
   return (
-    <div className={css.header} style={{ minHeight: `calc(${tall ? 900 : 560} * var(--hu))` }}>
+    <>
       <div
-        className={css.playerArea}
-        data-testid="player-area"
-        data-tall={tall}
-        style={{ height: `calc(${tall ? 900 : 450} * var(--hu))` }}
+        className={css.header}
+        style={{ minHeight: `calc(${tall ? 900 : 560 - TAB_BAR_HEIGHT} * var(--hu))` }}
       >
-        {ready && player ? (
-          <VideoPlayer controller={player} />
-        ) : (
-          <div className={css.progress} role="progressbar" aria-label="视频加载中" />
-        )}
+        <div
+          className={css.playerArea}
+          data-testid="player-area"
+          data-tall={tall}
+          style={{ height: `calc(${tall ? 900 : 450} * var(--hu))` }}
+        >
+          {ready && player ? (
+            <VideoPlayer controller={player} />
+          ) : (
+            <div className={css.progress} role="progressbar" aria-label="视频加载中" />
+          )}
+        </div>
+        <button type="button" className={css.cornerBack} aria-label="返回上一页" onClick={props.onBack} />
       </div>
-      <button type="button" className={css.cornerBack} aria-label="返回上一页" onClick={props.onBack} />
       <PlayTabBar controller={props.tabs} />
-    </div>
+    </>
   );
+}
+
+/** The header and the tab views scroll together. */
+export function PlayScroller(props: { children: ReactNode }) {
+  return <div className={css.scroller}>{props.children}</div>;
 }
 
 function PlayTabBar(props: { controller: TabController }) {
@@ -93,7 +107,7 @@ export function PlayTabViews(props: { controller: TabController; children: React
   return (
     <div className={css.views}>
       {props.children.map((child, i) => (
-        <div key={i} className={css.view} role="tabpanel" hidden={i !== selected}>
+        <div key={i} role="tabpanel" hidden={i !== selected}>
           {child}
         </div>
       ))}
