@@ -3,6 +3,7 @@ import { classHandlers } from "./classes";
 import { institutionHandlers } from "./institution";
 import { microLessonHandlers } from "./micro_lesson";
 import { qrCodeHandlers } from "./qr_code";
+import { paymentHandlers } from "./payment";
 import { smsHandlers } from "./sms";
 
 // Each area of the back-end adds its handlers here.
@@ -13,4 +14,5 @@ export const handlers = [
   ...microLessonHandlers,
   ...classHandlers,
   ...qrCodeHandlers,
+  ...paymentHandlers,
 ];

@@ -6,12 +6,14 @@ import { SimulatedHost } from "./simulated_host";
 import { installPermissions, installSystem } from "./system_services";
 import { installLocation } from "./location";
 import { installWeChat } from "./wechat";
+import { installAlipay } from "./alipay";
 import { installVideoPlayer } from "./video_player";
 import { installImagePicker } from "./image_picker";
 import { installImageCropper } from "./image_cropper";
 import { installImageCompressor } from "./image_compressor";
 import { installMultiImagePicker } from "./multi_image_picker";
 import { installBarcodeScanner } from "./barcode_scan";
+import { installFileSystem } from "./file_system";
 
 // Each plug-in of the host adds its installer here.
 const plugins: ((host: SimulatedHost) => unknown)[] = [
@@ -19,6 +21,7 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installSystem,
   installLocation,
   installWeChat,
+  installAlipay,
   installVideoPlayer,
   installHpplay,
   installImagePicker,
@@ -26,6 +29,7 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installImageCompressor,
   installMultiImagePicker,
   installBarcodeScanner,
+  installFileSystem,
 ];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {

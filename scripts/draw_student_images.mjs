@@ -1,5 +1,4 @@
-// Draws the student pages' pictures (the scan and cast icons, the placeholder
-// avatar) as SVG and renders them to PNG with Debian's chromium:
+// Draws the student pages' pictures (the scan and cast icons) as SVG and renders them to PNG with Debian's chromium:
 // `node scripts/draw_student_images.mjs`.
 import { mkdirSync } from "node:fs";
 import { chromium } from "@playwright/test";
@@ -27,16 +26,9 @@ const pictures = [
        stroke-linecap="round"/>
      <circle cx="9.5" cy="27.5" r="1.8" fill="${GREEN}"/>`,
   ],
-  [
-    "local/follow_headimg1.png",
-    60,
-    `<circle cx="30" cy="30" r="30" fill="#E8F6DC"/>
-     <circle cx="30" cy="24" r="10" fill="${GREEN}"/>
-     <path d="M12 50c2-10 9-15 18-15s16 5 18 15a30 30 0 0 1-36 0z" fill="${GREEN}"/>`,
-  ],
 ];
 
-mkdirSync(`${OUT}/local`, { recursive: true });
+mkdirSync(OUT, { recursive: true });
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
 const page = await browser.newPage({ deviceScaleFactor: 3 });
 for (const [file, size, body] of pictures) {
