@@ -1,5 +1,5 @@
-// Draws the student pages' pictures (the scan and cast icons) as SVG and renders them to PNG with Debian's chromium:
-// `node scripts/draw_student_images.mjs`.
+// Draws the student pages' pictures (the scan and cast icons) as SVG and renders
+// them to PNG with Debian's chromium: `node scripts/draw_student_images.mjs`.
 import { mkdirSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
