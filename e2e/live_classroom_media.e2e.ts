@@ -169,6 +169,10 @@ test("a teacher casts a picture set, and a photo and a video taken in class, and
 const WASM = readFileSync("node_modules/zxing-wasm/dist/reader/zxing_reader.wasm");
 const DETECTOR = "node_modules/barcode-detector/dist/iife/ponyfill.js";
 
+// The join-code test hands the page a decoder of its own as an inline script, which the
+// pages' Content-Security-Policy refuses; the test's tooling is not the app's code.
+test.use({ bypassCSP: true });
+
 /** The class-hour list of the demo's first class, signed in as its teacher; the class tab opens it in the app. */
 async function openClassHours(page: Page) {
   await page.addInitScript(() => {
