@@ -8,6 +8,7 @@ import { FakeHost } from "../host/fake_host";
 import { DlnaController } from "./widget/dlna/dlna_controller";
 import { InstitutionsBean as RealInstitutionsBean } from "./bean/institutions_list_bean";
 import { MicroLessonBean as RealMicroLessonBean } from "./bean/micro_lesson_bean";
+import { QrCodeInfo, VideoBean } from "./bean/qr_code_info";
 
 // The lesson page records the controller each render hands it.
 const seen = vi.hoisted(() => ({ controllers: [] as unknown[] }));
@@ -28,8 +29,6 @@ class ClassBean {}
 class CourseListBean {}
 class PlanBean {}
 class LoginInfoBean {}
-class MicroLessonBean {}
-class QrCodeInfo {}
 
 // A stand-in shows the kind of argument it got; a built page is known by its heading.
 const table: [string, unknown, string | { heading: string }][] = [
@@ -38,14 +37,12 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["CreatingClassroomOrg", null, { heading: "机构" }],
   ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
   ["UserCenterRealNameIdentifyPage", null, { heading: "身份认证" }],
-  ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
-  ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
-  ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
   ["PrivacyPolicyPage", null, { heading: "隐私政策" }],
   ["UserServiceAgreementPage", null, { heading: "用户服务协议" }],
 ];
 
 const lesson = (name: string) => RealMicroLessonBean.fromJson({ name });
+const video = (name: string) => new VideoBean(1, name, null, null, null, null, null);
 
 // Pages that are built: each shows its own title.
 const built: [string, unknown, string][] = [
@@ -79,6 +76,9 @@ const built: [string, unknown, string][] = [
   ["ClassHoursDetailsPage", "1024", "未连接投屏设备"],
   ["ClassHoursBasePage", new ClassBean(), "课程大纲"],
   ["DeviceConnectionPage", null, "投屏"],
+  ["MicroLessonPlayPage", RealMicroLessonBean.fromJson({ id: 101 }), "一起画彩虹"],
+  ["QrCodeVideoPlayPage", new QrCodeInfo([], [video("扫到的视频")]), "扫到的视频"],
+  ["QrCodeVideoListPage", new QrCodeInfo([], [video("一"), video("二")]), "找到以下多个视频"],
 ];
 
 // Pages known by a text of their body rather than by a title.
@@ -93,7 +93,8 @@ function Home() {
 
 function openApp() {
   vi.spyOn(console, "log").mockImplementation(() => {}); // pages that ask the back-end log their requests
-  new FakeHost().install();
+  // The play pages make a player as they open.
+  new FakeHost().install().reply("vantlepluginvideoplayer", "create", { textureId: 1 });
   render(
     <StrictMode>
       <ToolkitApp title="t" routes={routes} home={() => <Home />} />
@@ -130,6 +131,7 @@ describe("route table", () => {
   });
 
   it.each(built)("%s opens its page", async (name, argument, title) => {
+    vi.spyOn(console, "log").mockImplementation(() => {}); // the pages' requests
     openApp();
     act(() => void Navigator.pushNamed(ctx, name, argument));
     // The search page has a search field in place of a title; the lesson pages' titles come later;
