@@ -24,28 +24,24 @@ vi.mock("./pages/home_teacher/classBegins/class_hours_details_page", async (impo
   return { ClassHoursDetailsPage };
 });
 
-// Stand-ins for the argument classes of the later feature areas.
+// Argument objects of other classes: the pages must not fail on a bean they cannot read.
 class ClassBean {}
 class CourseListBean {}
 class PlanBean {}
 class LoginInfoBean {}
 
-// A stand-in shows the kind of argument it got; a built page is known by its heading.
-const table: [string, unknown, string | { heading: string }][] = [
-  ["AddNewClassPage", null, { heading: "创建新的班级" }],
-  ["CreatingClassroom", new ClassBean(), { heading: "创建班级" }],
-  ["CreatingClassroomOrg", null, { heading: "机构" }],
-  ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
-  ["UserCenterRealNameIdentifyPage", null, { heading: "身份认证" }],
-  ["PrivacyPolicyPage", null, { heading: "隐私政策" }],
-  ["UserServiceAgreementPage", null, { heading: "用户服务协议" }],
-];
-
 const lesson = (name: string) => RealMicroLessonBean.fromJson({ name });
 const video = (name: string) => new VideoBean(1, name, null, null, null, null, null);
 
-// Pages that are built: each shows its own title.
+// Every route opens its built page, which shows its own title.
 const built: [string, unknown, string][] = [
+  ["AddNewClassPage", null, "创建新的班级"],
+  ["CreatingClassroom", new ClassBean(), "创建班级"],
+  ["CreatingClassroomOrg", null, "机构"],
+  ["UserIDCardConfirmPage", null, "身份认证"],
+  ["UserCenterRealNameIdentifyPage", null, "身份认证"],
+  ["PrivacyPolicyPage", null, "隐私政策"],
+  ["UserServiceAgreementPage", null, "用户服务协议"],
   ["route_quickloginpage", null, "登录注册"],
   ["RegisterPage", null, "微信绑定"],
   ["InstitutionDetailsPage", new RealInstitutionsBean(), "机构名称"],
@@ -104,7 +100,7 @@ function openApp() {
 
 describe("route table", () => {
   it("holds exactly the app's route names, the sign-in page's and the plan page's spelled as they are", () => {
-    expect(Object.keys(routes).sort()).toEqual([...table, ...built].map(([name]) => name).sort());
+    expect(Object.keys(routes).sort()).toEqual(built.map(([name]) => name).sort());
     expect(routes).toHaveProperty("route_quickloginpage");
     expect(routes).toHaveProperty("LearingPlanPage");
     expect(routes).not.toHaveProperty("QuickLoginPage");
@@ -118,17 +114,6 @@ describe("route table", () => {
       expect(Page.routes).toBe(name);
     },
   );
-
-  it.each(table)("%s opens its page with the argument pushed", async (name, argument, kind) => {
-    openApp();
-    act(() => void Navigator.pushNamed(ctx, name, argument));
-    if (typeof kind !== "string") {
-      expect(await screen.findByRole("heading", { name: kind.heading })).toBeInTheDocument();
-      return;
-    }
-    expect(await screen.findByRole("heading", { name })).toBeInTheDocument();
-    expect(screen.getByText(`argument: ${kind}`)).toBeInTheDocument();
-  });
 
   it.each(built)("%s opens its page", async (name, argument, title) => {
     vi.spyOn(console, "log").mockImplementation(() => {}); // the pages' requests

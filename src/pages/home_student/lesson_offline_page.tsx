@@ -15,7 +15,7 @@ import { asText, type JsonMap } from "../../toolkit/readers";
 import { AppConstant } from "../../utils/app_constant";
 import { ApplicationEvent } from "../../utils/application_event";
 import { Icon } from "../../widget/icons";
-import { CourseTabBarView, TabController } from "../home_teacher/course_tabs";
+import { TabBarView, TabController } from "../../widget/tab_bar_view";
 import { ClassCard, InstitutionCard } from "./lesson_offline_cards";
 import css from "./lesson_offline_page.module.css";
 
@@ -143,7 +143,7 @@ export function LessonOfflinePage() {
           ))}
         </div>
       </div>
-      <CourseTabBarView controller={tabs}>
+      <TabBarView controller={tabs}>
         {[
           <div key="near" className={css.body}>
             {institutionsList.map((org, i) => (
@@ -156,7 +156,7 @@ export function LessonOfflinePage() {
             ))}
           </div>,
         ]}
-      </CourseTabBarView>
+      </TabBarView>
     </div>
   );
 }

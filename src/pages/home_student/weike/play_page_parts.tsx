@@ -4,7 +4,7 @@ import { VideoPlayer, type VideoPlayerController } from "../../../../plugins/vid
 import { log } from "../../../toolkit/log";
 import { useListenable } from "../../../toolkit/notifier";
 import { SystemChrome } from "../../../toolkit/system";
-import { TabController } from "../../home_teacher/course_tabs";
+import { TabController } from "../../../widget/tab_bar_view";
 import css from "./play_page_parts.module.css";
 
 export { TabController };
