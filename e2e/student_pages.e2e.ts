@@ -1,4 +1,4 @@
-import { DEMO_STUDENT, expect, signInThroughApp, snap, test } from "./support";
+import { DEMO_STUDENT, expect, openOfflineTabThroughApp, signInThroughApp, snap, test } from "./support";
 
 test("the student searches lessons from his history and opens one", async ({ page }) => {
   const errors: string[] = [];
@@ -35,9 +35,7 @@ test("the student looks at an institution's details and classes", async ({ page 
   page.on("pageerror", (e) => errors.push(e.message));
   // The offline tab's nearest institution to the simulated host's default position.
   const name = "小橡树艺术中心（王府井店）";
-  await signInThroughApp(page, DEMO_STUDENT);
-  await page.getByRole("navigation").getByRole("button", { name: "线下班" }).tap();
-  const tab = page.getByTestId("LessonOfflinePage");
+  const tab = await openOfflineTabThroughApp(page);
   await tab.getByTestId("institution-card").filter({ hasText: name }).tap();
   await expect(page.getByRole("heading", { name })).toBeVisible();
   await expect(page.getByText("地址：北京市东城区王府井大街138号新东安广场5层")).toBeVisible();
