@@ -50,7 +50,8 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   renderRow: (index: number) => ReactNode;
   /**
    * A stable key per row (default: its index). Give one when rows can be inserted
-   * before others, so a row keeps its element and its measured height.
+   * before others, so a row keeps its element and its measured height. Keep the
+   * function itself stable (useCallback) while the keys stay the same.
    */
   rowKey?: (index: number) => Key;
   /**
@@ -83,6 +84,7 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
 
 const DEFAULT_ESTIMATE = 60;
 const DEFAULT_OVERSCAN = 6;
+const indexKey = (index: number): Key => index;
 
 // A list that has no layout yet (a hidden tab, a test's document) builds a screenful
 // rather than nothing, so it shows rows the moment it is shown.
@@ -120,9 +122,9 @@ export function WindowedList(props: WindowedListProps) {
   const mode = scrollSource ? "source" : scrollElement ? "outside" : "own";
   const [margin, setMargin] = useState({ px: 0 });
   // The callbacks below are handed to the virtualizer once; they read the latest props here.
-  const latest = useRef({ scrollSource, estimateRowHeight, rowKey });
+  const latest = useRef({ scrollSource, estimateRowHeight });
   useLayoutEffect(() => {
-    latest.current = { scrollSource, estimateRowHeight, rowKey };
+    latest.current = { scrollSource, estimateRowHeight };
   });
 
   const scrollerElement = (): HTMLElement | null =>
@@ -168,8 +170,11 @@ export function WindowedList(props: WindowedListProps) {
       const e = latest.current.estimateRowHeight;
       return typeof e === "number" ? e : e(i);
     },
-    getItemKey: (i) => latest.current.rowKey?.(i) ?? i,
+    // A new rowKey means new keys: the virtualizer lays the rows out again.
+    getItemKey: rowKey ?? indexKey,
     overscan,
+    // The first render builds a screenful already, before the scroller is measured.
+    initialRect: { width: 0, height: scrollSource?.viewportSize || 0 || window.innerHeight },
     scrollMargin: mode === "outside" ? margin.px : 0,
     ...sourceOptions,
   });

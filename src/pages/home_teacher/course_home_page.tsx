@@ -4,11 +4,12 @@ import type { InstitutionsBean } from "../../bean/institutions_list_bean";
 import { MyListOfInstitutionsDao } from "../../dao/my_list_of_institutions_dao";
 import { AsyncMemoizer } from "../../toolkit/async_memoizer";
 import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/navigator";
-import { fu } from "../../toolkit/screen";
+import { fu, huPx } from "../../toolkit/screen";
 import { AppConstant } from "../../utils/app_constant";
 import { ApplicationEvent } from "../../utils/application_event";
 import { buildAppBar } from "../../widget/base_widget";
 import { CustomerTab } from "../../widget/customer_tab";
+import { WindowedList } from "../../widget/windowed_list";
 import { CourseCard } from "./course_card";
 import css from "./course_home_page.module.css";
 import { CourseTabBar, CourseTabBarView, TabController } from "./course_tabs";
@@ -145,11 +146,20 @@ function buildCourseList(
   openCourse: (course: CourseListBean) => void,
 ): ReactNode[] {
   if (listTabViewItem.length === 0) return [<div key="empty" />];
-  return listTabViewItem.map((courses, i) => (
-    <div key={i} className={css.courseList}>
-      {(courses ?? []).map((course, j) => (
-        <CourseCard key={j} course={course} onTap={openCourse} />
-      ))}
-    </div>
-  ));
+  return listTabViewItem.map((courses, i) => {
+    const list = courses ?? [];
+    return (
+      <WindowedList
+        key={i}
+        className={css.courseList}
+        count={list.length}
+        estimateRowHeight={huPx(420)}
+        renderRow={(j) => (
+          <div className={j === list.length - 1 ? `${css.courseRow} ${css.lastCourseRow}` : css.courseRow}>
+            <CourseCard course={list[j]} onTap={openCourse} />
+          </div>
+        )}
+      />
+    );
+  });
 }
