@@ -159,7 +159,7 @@ function seed() {
   };
 }
 
-function course(
+export function course(
   id: number,
   org: number,
   name: string,
