@@ -1,13 +1,20 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { resolve } from "node:path";
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // Only MSW's cookie handling uses the public-suffix list; the demo's one host needs a stand-in.
+    alias: { tldts: resolve(import.meta.dirname, "demo/public_suffix.ts") },
+  },
   build: {
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // The web views it runs in all preload modules themselves.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
         // The demo back-end is a stand-in for the real server; its chunk is named so the size check can leave it out.
@@ -27,6 +34,8 @@ export default defineConfig({
       "demo/**/*.test.{ts,tsx}",
     ],
     setupFiles: ["./src/test_setup.ts"],
+    // Through Vite, so MSW's cookie code in tests meets the same public-suffix stand-in as the demo.
+    server: { deps: { inline: ["tough-cookie"] } },
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
   },

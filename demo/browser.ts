@@ -1,10 +1,10 @@
 import { setupWorker } from "msw/browser";
 import { handlers } from "./handlers";
-import { growDemoLists } from "./long_lists";
 
 /** Starts the demo back-end in the page's service worker. */
 export async function startDemoBackend(): Promise<void> {
-  growDemoLists(new URLSearchParams(window.location.search).get("demo_rows"));
+  const rows = new URLSearchParams(window.location.search).get("demo_rows");
+  if (rows) (await import("./long_lists")).growDemoLists(rows);
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: "bypass",

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { CourseListBean } from "../../bean/course_list_bean";
 import type { InstitutionsBean } from "../../bean/institutions_list_bean";
 import { MyListOfInstitutionsDao } from "../../dao/my_list_of_institutions_dao";
@@ -9,10 +9,14 @@ import { AppConstant } from "../../utils/app_constant";
 import { ApplicationEvent } from "../../utils/application_event";
 import { buildAppBar } from "../../widget/base_widget";
 import { CustomerTab } from "../../widget/customer_tab";
-import { WindowedList } from "../../widget/windowed_list";
 import { CourseCard } from "./course_card";
 import css from "./course_home_page.module.css";
 import { CourseTabBar, CourseTabBarView, TabController } from "./course_tabs";
+
+// The list's code comes with the first course list shown, not with a signed-out first screen.
+const WindowedList = lazy(() =>
+  import("../../widget/windowed_list").then((m) => ({ default: m.WindowedList })),
+);
 
 /** One load of the tab: the joined institutions, their tab labels and each one's courses. */
 export class PageData {
@@ -149,17 +153,18 @@ function buildCourseList(
   return listTabViewItem.map((courses, i) => {
     const list = courses ?? [];
     return (
-      <WindowedList
-        key={i}
-        className={css.courseList}
-        count={list.length}
-        estimateRowHeight={huPx(420)}
-        renderRow={(j) => (
-          <div className={j === list.length - 1 ? `${css.courseRow} ${css.lastCourseRow}` : css.courseRow}>
-            <CourseCard course={list[j]} onTap={openCourse} />
-          </div>
-        )}
-      />
+      <Suspense key={i} fallback={null}>
+        <WindowedList
+          className={css.courseList}
+          count={list.length}
+          estimateRowHeight={huPx(420)}
+          renderRow={(j) => (
+            <div className={j === list.length - 1 ? `${css.courseRow} ${css.lastCourseRow}` : css.courseRow}>
+              <CourseCard course={list[j]} onTap={openCourse} />
+            </div>
+          )}
+        />
+      </Suspense>
     );
   });
 }

@@ -1,5 +1,4 @@
-import { useDrag } from "@use-gesture/react";
-import type { CSSProperties, ReactNode } from "react";
+import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from "react";
 import { useListenable, ValueNotifier } from "../../toolkit/notifier";
 import { argb } from "../../toolkit/theme";
 import css from "./course_home_page.module.css";
@@ -66,14 +65,26 @@ const SWIPE_DISTANCE = 50;
 /** The tab views side by side; a horizontal swipe moves to the neighbour, in step with the row. */
 export function CourseTabBarView(props: { controller: TabController; children: ReactNode[] }) {
   const selected = useListenable(props.controller);
-  const bind = useDrag(
-    ({ last, tap, movement: [mx] }) => {
-      if (last && !tap && Math.abs(mx) > SWIPE_DISTANCE) props.controller.animateTo(selected - Math.sign(mx));
-    },
-    { axis: "x", filterTaps: true },
-  );
+  // A swipe is a release further sideways than down; a vertical scroll cancels the pointer.
+  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (!from || from.id !== e.pointerId) return;
+    const dx = e.clientX - from.x;
+    if (Math.abs(dx) > SWIPE_DISTANCE && Math.abs(dx) > Math.abs(e.clientY - from.y))
+      props.controller.animateTo(selected - Math.sign(dx));
+  };
   return (
-    <div className={css.tabViews} {...bind()}>
+    <div
+      className={css.tabViews}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (start.current = null)}
+    >
       <div className={css.tabTrack} style={{ transform: `translateX(${-selected * 100}%)` }}>
         {props.children.map((child, i) => (
           <div key={i} className={css.tabView} role="tabpanel" aria-hidden={i !== selected}>
