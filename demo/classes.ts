@@ -135,11 +135,16 @@ function hourId(course: DemoCourse, index: number): number {
   return course.id * 100 + index + 1;
 }
 
+/** An absolute address of one of the app's own files, since the pages show only http(s) pictures. */
+function fileAddress(path: string): string {
+  return new URL(path, globalThis.location?.origin ?? "http://127.0.0.1").href;
+}
+
 function hourJson(course: DemoCourse, index: number, held: number | null) {
   return {
     id: hourId(course, index),
     name: `第${index + 1}课 ${course.lessons[index]}`,
-    cover: `/assets/demo/lesson_${((course.id + index) % 6) + 1}.svg`,
+    cover: fileAddress(`/assets/demo/lesson_${((course.id + index) % 6) + 1}.svg`),
     type: "标准课",
     // A class opens its lessons one after another; a course's outline is all open.
     is_lock: held === null || index <= held ? 0 : 1,
@@ -147,16 +152,23 @@ function hourJson(course: DemoCourse, index: number, held: number | null) {
   };
 }
 
+/** Every kind of card, castable or not: video, picture, audio and picture set. */
 function hourInfoJson(course: DemoCourse, index: number) {
-  const cover = (n: number) => `/assets/demo/lesson_${((course.id + index + n) % 6) + 1}.svg`;
+  const cover = (n: number) => fileAddress(`/assets/demo/lesson_${((course.id + index + n) % 6) + 1}.svg`);
+  const clip = fileAddress(VIDEO);
   return {
     name: `第${index + 1}课 ${course.lessons[index]}`,
     cover: cover(0),
     plan: [
-      { title: "课堂导入视频", type: 1, cover: cover(0), context: VIDEO, is_screen: 1 },
+      { title: "课堂导入视频", type: 1, cover: cover(0), context: clip, is_screen: 1 },
       { title: "范例图片", type: 2, cover: cover(1), context: cover(1), is_screen: 1 },
+      { title: "儿歌音频", type: 3, cover: cover(2), context: clip, is_screen: 1 },
       { title: "作品欣赏", type: 4, cover: cover(2), context: [cover(2), cover(3), cover(4)], is_screen: 1 },
+      { title: "步骤分解图", type: 2, cover: cover(3), context: cover(3), is_screen: 1 },
+      { title: "教师备课视频", type: 1, cover: cover(4), context: clip, is_screen: 0 },
       { title: "教师备课笔记", type: 2, cover: cover(5), context: cover(5), is_screen: 0 },
+      { title: "背景音乐", type: 3, cover: cover(1), context: clip, is_screen: 0 },
+      { title: "课后拓展图集", type: 4, cover: cover(4), context: [cover(4), cover(5)], is_screen: 0 },
     ],
   };
 }

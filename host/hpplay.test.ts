@@ -118,4 +118,31 @@ describe("the simulated casting SDK", () => {
     expect(sdk.receivers.map((r) => r.name)).toEqual(receivers);
     await expect(Vantlepluginhpplay.getNetWorkName()).resolves.toBe(wifi);
   });
+
+  it("records volume keys, renames a receiver in its settings and drops one, listing the change at once", async () => {
+    const { sdk } = startHost("host_cast_receivers=Room A,Room B,Room C");
+    const c = new DlnaController();
+    await vi.advanceTimersByTimeAsync(0);
+    await Vantlepluginhpplay.HpplayVoulumeUp();
+    await Vantlepluginhpplay.HpplayVoulumeDown();
+    await Vantlepluginhpplay.HpplayVoulumeDown();
+    expect(sdk.volumeCalls).toEqual(["up", "down", "down"]);
+
+    const roomB = sdk.receivers[1].uid;
+    await Vantlepluginhpplay.HpplayConnect(JSON.stringify({ uid: roomB }));
+    await vi.advanceTimersByTimeAsync(500);
+    sdk.renameReceiver(1, "Art room");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names(c)).toEqual(["Room A", "Art room", "Room C"]);
+    expect(sdk.connected?.uid).toBe(roomB);
+
+    sdk.dropReceiver(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names(c)).toEqual(["Room A", "Room C"]);
+    expect(c.value.state).toBe(0);
+    sdk.renameReceiver(1, "Hall");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names(c)).toEqual(["Room A", "Hall"]);
+    expect(sdk.receivers[1].uid).toBe("sim-receiver-3");
+  });
 });

@@ -117,6 +117,8 @@ export class SimulatedCastSdk {
   connected: Receiver | null = null;
   playback: Playback | null = null;
   volume = 50;
+  /** Every volume key the app sent, in order. */
+  readonly volumeCalls: ("up" | "down")[] = [];
   private sink: EventSink | null = null;
   private browseTimers: ReturnType<typeof setTimeout>[] = [];
   private ticker: ReturnType<typeof setInterval> | null = null;
@@ -176,9 +178,11 @@ export class SimulatedCastSdk {
         return "ok";
       case HpplayMethod.HpplayVoulumeUp:
         this.volume = Math.min(100, this.volume + 10);
+        this.volumeCalls.push("up");
         return "ok";
       case HpplayMethod.HpplayVoulumeDown:
         this.volume = Math.max(0, this.volume - 10);
+        this.volumeCalls.push("down");
         return "ok";
       case HpplayMethod.getNetWorkName:
         return this.host.setting("wifi", "Classroom-5G");
@@ -192,6 +196,30 @@ export class SimulatedCastSdk {
     this.endPlayback();
     this.connected = null;
     this.emit(ACK_DISCONNECTED);
+  }
+
+  /** The receiver's own settings give it another name; the SDK lists it under that name at once. */
+  renameReceiver(index: number, name: string): void {
+    const old = this.receivers[index];
+    if (!old) return;
+    const renamed = receiver(Number(old.uid.split("-").pop()) - 1, name); // same uid and address
+    this.receivers[index] = renamed;
+    if (this.connected === old) this.connected = renamed;
+    this.announce();
+  }
+
+  /** The receiver leaves the network: it is disconnected when connected and listed no more. */
+  dropReceiver(index: number): void {
+    const gone = this.receivers[index];
+    if (!gone) return;
+    this.receivers.splice(index, 1);
+    if (this.connected === gone) this.loseReceiver();
+    this.announce();
+  }
+
+  /** Sends the current device list, as the SDK does when its receivers change. */
+  announce(): void {
+    this.emit(ACK_DEVICE_LIST, JSON.stringify(this.receivers.map((r) => r.record)));
   }
 
   private emit(ack: number, data?: unknown): void {

@@ -15,7 +15,7 @@ vi.mock("./pages/home_teacher/classBegins/class_hours_details_page", async (impo
   const real =
     await importOriginal<typeof import("./pages/home_teacher/classBegins/class_hours_details_page")>();
   const Real = real.ClassHoursDetailsPage;
-  function ClassHoursDetailsPage(props: { dlnaController: object }) {
+  function ClassHoursDetailsPage(props: { dlnaController: DlnaController }) {
     seen.controllers.push(props.dlnaController);
     return <Real {...props} />;
   }
@@ -37,8 +37,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["InstitutionsListPage", null, "none"],
   ["CreatingClassroom", new ClassBean(), "ClassBean"],
   ["CreatingClassroomOrg", null, { heading: "机构" }],
-  ["ClassHoursListPage", new CourseListBean(), "CourseListBean"],
-  ["ClassHoursDetailsPage", "1024", "text"],
   ["VideoPlayPage", new PlanBean(), "PlanBean"],
   ["PersonalInfoPage", new LoginInfoBean(), "LoginInfoBean"],
   ["JoinInstitutionsListPage", null, "none"],
@@ -56,8 +54,6 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["PublishingOperationPage", null, "none"],
   ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
   ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
-  ["ClassHoursBasePage", new ClassBean(), "ClassBean"],
-  ["DeviceConnectionPage", null, "none"],
   ["JobManagementPage", null, "none"],
   ["JobScorePage", null, "none"],
   ["GroupChatPage", null, "none"],
@@ -79,7 +75,14 @@ const built: [string, unknown, string][] = [
   ["ChangeLogPage", null, "更新日志"],
   ["CustomerServicePage", null, "我的客服"],
   ["VideoProjectionPage", lesson("小实验"), "小实验"],
+  ["ClassHoursListPage", new CourseListBean(), "核心课时共0节"],
+  ["ClassHoursDetailsPage", "1024", "未连接投屏设备"],
+  ["ClassHoursBasePage", new ClassBean(), "课程大纲"],
+  ["DeviceConnectionPage", null, "投屏"],
 ];
+
+// Pages known by a text of their body rather than by a title.
+const byText = new Set(["SearchPage", "ClassHoursListPage", "ClassHoursDetailsPage"]);
 
 let ctx: BuildContext;
 
@@ -128,20 +131,21 @@ describe("route table", () => {
   it.each(built)("%s opens its page", async (name, argument, title) => {
     openApp();
     act(() => void Navigator.pushNamed(ctx, name, argument));
-    // The search page has a search field in place of a title.
-    const shown =
-      name === "SearchPage" ? screen.findByText(title) : screen.findByRole("heading", { name: title });
-    expect(await shown).toBeInTheDocument();
+    // The search page has a search field in place of a title; the lesson pages' titles come later.
+    const shown = byText.has(name)
+      ? screen.findAllByText(title)
+      : screen.findAllByRole("heading", { name: title });
+    expect((await shown)[0]).toBeInTheDocument();
   });
 
   it("gives every visit of the lesson page a cast controller of its own", async () => {
     seen.controllers.length = 0;
     openApp();
     act(() => void Navigator.pushNamed(ctx, "ClassHoursDetailsPage", "1"));
-    await screen.findByRole("heading", { name: "ClassHoursDetailsPage" });
+    await screen.findByText("未连接投屏设备");
     const first = new Set(seen.controllers);
     act(() => void Navigator.pushNamed(ctx, "ClassHoursDetailsPage", "2"));
-    await screen.findAllByRole("heading", { name: "ClassHoursDetailsPage" });
+    await screen.findAllByText("未连接投屏设备");
     const all = new Set(seen.controllers);
     expect(first.size).toBe(1); // re-renders of one visit keep its controller
     expect(all.size).toBe(2);

@@ -174,6 +174,8 @@ export class base extends CastRecord {
 }
 
 export class Instance extends CastRecord {
+  readonly #reportedName: string | null;
+
   constructor(
     readonly g: string | null,
     readonly i: string | null,
@@ -185,6 +187,15 @@ export class Instance extends CastRecord {
     readonly k: base | null,
   ) {
     super();
+    this.#reportedName = d;
+  }
+
+  /**
+   * The name the SDK reported, kept when `d` shows the user's alias: aliases are stored under it.
+   * Not part of the record's text form.
+   */
+  get reportedName(): string | null {
+    return this.#reportedName;
   }
 
   static fromJson(map: JsonMap): Instance {

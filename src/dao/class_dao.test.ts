@@ -308,7 +308,19 @@ describe("on the demo back-end", () => {
     expect((await calls.hours())!.every((h) => h.isLock === 0)).toBe(true);
     const info = (await ClassManagerDao.getHourInfo(context, ofClass[0].id))!;
     expect(info.name).toBe("第1课 认识三原色");
-    expect(info.plan[0]).toMatchObject({ type: 1, context: "/assets/video/sample_lesson.webm" });
+    expect(info.plan[0]).toMatchObject({ type: 1 });
+    expect(info.plan[0].context).toMatch(/^http:\/\/.+\/assets\/video\/sample_lesson\.webm$/);
+    expect(info.plan.map((p) => `${p.type}:${p.isScreen}`).sort()).toEqual([
+      "1:0",
+      "1:1",
+      "2:0",
+      "2:1",
+      "2:1",
+      "3:0",
+      "3:1",
+      "4:0",
+      "4:1",
+    ]);
   });
 
   it("a created class is listed with its picture; a changed one with its new name; a removed one is gone", async () => {

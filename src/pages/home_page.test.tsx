@@ -93,7 +93,7 @@ describe("start-up", () => {
     vi.spyOn(console, "log").mockImplementation((line: string) => void lines.push(line));
     await openHome();
     expect(tabs()).toEqual({ titles: TEACHER, selected: 0 });
-    expect(lines.some((l) => l.startsWith("getUserRole:"))).toBe(true);
+    expect(lines.some((l) => l.includes("share_userrole"))).toBe(true);
     await setRole(1);
     await fire("userrole_student");
     expect(tabs()).toEqual({ titles: STUDENT, selected: 0 });

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from "react";
 import { assetUrl } from "../toolkit/assets";
+import { ErrorBoundary } from "../toolkit/error_boundary";
 import { log } from "../toolkit/log";
 import { argb } from "../toolkit/theme";
 import { AppConstant } from "../utils/app_constant";
@@ -242,10 +243,12 @@ export function HomePage() {
         {pages.map((page, i) => (
           <div key={i} className={css.tab} hidden={i !== currentIndex}>
             {(allMounted || i === currentIndex) && (
-              <Suspense fallback={null}>
-                {page}
-                {!firstShown && i === currentIndex && <OnShown onShown={onFirstShown} />}
-              </Suspense>
+              <ErrorBoundary name={`HomePage tab ${i}`}>
+                <Suspense fallback={null}>
+                  {page}
+                  {!firstShown && i === currentIndex && <OnShown onShown={onFirstShown} />}
+                </Suspense>
+              </ErrorBoundary>
             )}
           </div>
         ))}

@@ -37,13 +37,13 @@ describe("AppUtil.getUserRole", () => {
     ["a flag", true],
     ["a text list", ["1"]],
   ])(
-    "counts a role stored as %s as none, with one log line, read at once or later",
+    "counts a role stored as %s as none, with a log line at each read, at once or later",
     async (_kind, stored) => {
       store(AppConstant.SHARE_USERROLE, stored);
       expect(AppUtil.getUserRoleSync()).toBe(AppConstant.ROLE_TEACHER);
       expect(await AppUtil.getUserRole()).toBe(AppConstant.ROLE_TEACHER);
       const logged = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
-      expect(logged().filter((l) => l.startsWith("getUserRole:"))).toHaveLength(2);
+      expect(logged().filter((l) => l.includes("share_userrole"))).toHaveLength(2);
     },
   );
 
@@ -80,6 +80,22 @@ describe("AppUtil.checkUserLoginStatus", () => {
     await AppUtil.checkUserLoginStatus(() => order.push("callBack"), { fail: () => order.push("fail") });
     await flushMicrotasks();
     expect(order).toEqual(["fail", "event:log_fail"]);
+  });
+
+  it.each([
+    ["a number", 12345],
+    ["a list", ["tok-1234"]],
+    ["a flag", true],
+    ["a real", 1.5],
+  ])("with a token stored as %s counts as signed out, with one log line", async (_name, token) => {
+    store(AppConstant.SHARE_USER_LOGIN_TOKEN, token);
+    const lines = vi.spyOn(console, "log").mockImplementation(() => {});
+    const order = record();
+    await AppUtil.checkUserLoginStatus(() => order.push("callBack"), { fail: () => order.push("fail") });
+    await flushMicrotasks();
+    expect(order).toEqual(["fail", "event:log_fail"]);
+    expect(lines.mock.calls.filter((c) => c.join("").includes("SharedPreferences"))).toHaveLength(1);
+    expect(await AppUtil.getToken()).toBeNull();
   });
 
   it("without fail simply fires log_fail", async () => {

@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { imageCache, type ImageCache } from "../toolkit/image_cache";
 import { asImageUrl } from "../utils/image_url";
 
 export interface NetworkImageProps {
@@ -11,30 +12,83 @@ export interface NetworkImageProps {
   className?: string;
   style?: CSSProperties;
   fit?: CSSProperties["objectFit"];
+  /** The on-device cache; the app's shared one unless a test gives another. */
+  cache?: ImageCache;
 }
 
-/** A network picture with a placeholder while it loads and a fallback when it fails. */
+interface ViewState {
+  src: string | null;
+  /** What the image element shows: an object URL of the cached bytes, or the address itself. */
+  shown: string | null;
+  phase: "loading" | "shown" | "failed";
+}
+
+/** Local pictures (a crop, an inline picture) are on the device already. */
+function isLocal(src: string): boolean {
+  return src.startsWith("blob:") || src.startsWith("data:");
+}
+
+/**
+ * A network picture kept in the on-device cache, with a placeholder while it loads
+ * and a fallback when it fails.
+ */
 export function CachedNetworkImage(props: NetworkImageProps) {
   const src = asImageUrl(props.url);
-  const [state, setState] = useState<{ src: string | null; phase: "loading" | "shown" | "failed" }>({
-    src,
+  const cache = props.cache ?? imageCache;
+  const initial = (s: string | null): ViewState => ({
+    src: s,
+    shown: s !== null && isLocal(s) ? s : null,
     phase: "loading",
   });
-  const phase = state.src === src ? state.phase : "loading";
-  if (state.src !== src) setState({ src, phase: "loading" });
-  if (src === null || phase === "failed") return <>{props.errorWidget ?? null}</>;
+  const [state, setState] = useState<ViewState>(() => initial(src));
+  const current = state.src === src ? state : initial(src);
+  if (state.src !== src) setState(current);
+
+  useEffect(() => {
+    if (src === null || isLocal(src)) return;
+    let live = true;
+    let objectUrl: string | null = null;
+    cache.getImage(src).then(
+      (image) => {
+        if (!live) return;
+        if (image.kind === "file") objectUrl = URL.createObjectURL(image.blob);
+        const shown = objectUrl ?? src;
+        setState((s) => (s.src === src ? { ...s, shown } : s));
+      },
+      () => {
+        if (live) setState((s) => (s.src === src ? { ...s, phase: "failed" } : s));
+      },
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [src, cache]);
+
+  if (src === null || current.phase === "failed") return <>{props.errorWidget ?? null}</>;
+  const fromCache = current.shown !== null && current.shown !== src;
   return (
     <>
-      {phase === "loading" && props.placeholder}
-      <img
-        className={props.className}
-        style={{ ...props.style, objectFit: props.fit, display: phase === "shown" ? undefined : "none" }}
-        src={src}
-        alt=""
-        draggable={false}
-        onLoad={() => setState({ src, phase: "shown" })}
-        onError={() => setState({ src, phase: "failed" })}
-      />
+      {current.phase === "loading" && props.placeholder}
+      {current.shown !== null && (
+        <img
+          className={props.className}
+          style={{
+            ...props.style,
+            objectFit: props.fit,
+            display: current.phase === "shown" ? undefined : "none",
+          }}
+          src={current.shown}
+          alt=""
+          draggable={false}
+          onLoad={() => setState((s) => (s.src === src ? { ...s, phase: "shown" } : s))}
+          onError={() => {
+            // Cached bytes that do not decode are dropped, so the next visit fetches afresh.
+            if (fromCache) void cache.evict(src).catch(() => {});
+            setState((s) => (s.src === src ? { ...s, phase: "failed" } : s));
+          }}
+        />
+      )}
     </>
   );
 }

@@ -2,6 +2,7 @@
 // turned into the bean ?bean names, as the app's own callers pass beans.
 import { useEffect } from "react";
 import { startDemoBackend } from "../../demo/browser";
+import { ClassBean } from "../../src/bean/class_bean";
 import { InstitutionsBean } from "../../src/bean/institutions_list_bean";
 import { MicroLessonBean } from "../../src/bean/micro_lesson_bean";
 import { routes } from "../../src/routes";
@@ -9,6 +10,7 @@ import { Navigator, useBuildContext } from "../../src/toolkit/navigator";
 import { mountTestPage } from "../mount";
 
 const beans: Record<string, (json: unknown) => unknown> = {
+  ClassBean: (json) => ClassBean.fromJson(json),
   InstitutionsBean: (json) => InstitutionsBean.fromJson(json),
   MicroLessonBean: (json) => MicroLessonBean.fromJson(json),
 };
