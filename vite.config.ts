@@ -13,8 +13,13 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
-    // The web views it runs in all preload modules themselves.
-    modulePreload: { polyfill: false },
+    // The web views it runs in all preload modules themselves. A lazy page's stylesheets are
+    // fetched with it; its scripts' own imports follow it from local files, which keeps the
+    // first screen's route table short.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith(".css")),
+    },
     rollupOptions: {
       output: {
         // The demo back-end is a stand-in for the real server; its chunk is named so the size check can leave it out.

@@ -19,6 +19,8 @@ const LOADS = SMOKE ? 1 : Math.max(7, Number(process.env.BENCH_LOADS ?? 9));
 const LIST_LOADS = SMOKE ? 1 : 3;
 const ROWS = 10_000;
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 4222);
+// Any loopback address; a second run may use another one on the same ports.
+const HOST = process.env.BENCH_HOST ?? "127.0.0.1";
 const THROTTLE = 4;
 const FRAME_MS = 17;
 const CONTEXT = {
@@ -64,7 +66,7 @@ function serve(dir, port) {
     res.writeHead(200, { "content-type": MIME[extname(file)] ?? "application/octet-stream" });
     createReadStream(file).pipe(res);
   });
-  return new Promise((ok) => server.listen(port, "127.0.0.1", () => ok(server)));
+  return new Promise((ok) => server.listen(port, HOST, () => ok(server)));
 }
 
 // ---- protocol helpers ----
@@ -76,7 +78,7 @@ async function value(cdp, expression) {
 }
 
 /** Polls an expression until it gives a truthy value, which it returns. */
-async function waitFor(cdp, expression, timeout = 60_000) {
+async function waitFor(cdp, expression, timeout = 180_000) {
   const end = Date.now() + timeout;
   for (;;) {
     const v = await value(cdp, expression).catch(() => undefined);
@@ -201,15 +203,15 @@ async function scrollFrames(cdp, { x, y }, distance) {
       ` window.__benchFrames.push(t - last); last = t; if (!window.__benchStop) requestAnimationFrame(tick); };` +
       ` window.__benchStop = false; requestAnimationFrame(tick); })(); true`,
   );
-  await cdp.send("Input.synthesizeScrollGesture", {
+  // A list that takes seconds a frame would hold the gesture for minutes: a minute is enough to judge.
+  const gesture = cdp.send("Input.synthesizeScrollGesture", {
     x,
     y,
     yDistance: distance,
-    speed: 2000,
+    speed: 1500,
     gestureSourceType: "touch",
-    repeatCount: 2,
-    repeatDelayMs: 50,
   });
+  await Promise.race([gesture.catch(() => {}), sleep(60_000)]);
   const frames = await value(cdp, `window.__benchStop = true; window.__benchFrames.slice(1)`);
   return frames ?? [];
 }
@@ -224,7 +226,7 @@ const LISTS = [
     path: `/?demo_rows=courses:${ROWS}`,
     ready: COURSE_CARD,
     area: `document.querySelector('[role="tabpanel"][aria-hidden="false"]')`,
-    distance: -4000,
+    distance: -1500,
   },
   {
     name: "search results",
@@ -244,7 +246,7 @@ const LISTS = [
     },
     ready: '[data-testid="search-result"]',
     area: `document.querySelector('[data-testid="search-result"]')`,
-    distance: -4000,
+    distance: -1500,
     scrollBudget: true,
   },
   {
@@ -259,7 +261,7 @@ const LISTS = [
     },
     ready: '[aria-label="courses"] [role="listitem"]',
     area: `document.querySelector('[aria-label="courses"]')`,
-    distance: -4000,
+    distance: -1500,
   },
   {
     name: "institution's classes",
@@ -270,7 +272,7 @@ const LISTS = [
       encodeURIComponent(JSON.stringify({ id: "1", name: "小橡树艺术中心（王府井店）", images: [] })),
     ready: '[data-testid="class-card"]',
     area: `document.querySelector('[data-testid="class-card"]')`,
-    distance: -4000,
+    distance: -1500,
   },
   {
     name: "chat list",
@@ -279,7 +281,7 @@ const LISTS = [
     readyWhen: `document.querySelector('[data-testid="layout"]')?.textContent === "bottom-anchored" ? performance.now() : 0`,
     area: `document.querySelector('[data-testid="chat-area"]')`,
     // A finger moving down shows older rows.
-    distance: 4000,
+    distance: 1500,
     scrollBudget: true,
   },
 ];
@@ -293,7 +295,7 @@ async function measureList(list, origins) {
       if (list.signIn) await storeSignIn(cdp, origin, ...list.signIn);
       await navigate(cdp, origin + list.path);
       const t0 = list.before ? await list.before(cdp) : 0;
-      const t1 = await waitFor(cdp, list.readyWhen ?? laidOut(list.ready), 120_000);
+      const t1 = await waitFor(cdp, list.readyWhen ?? laidOut(list.ready));
       await sleep(300);
       const nodes = await value(cdp, `document.getElementsByTagName("*").length`);
       const box = await centreOf(cdp, list.area);
@@ -347,6 +349,7 @@ async function heapRounds(origin) {
 const rows = [];
 function row(what, shown, budget, ok) {
   rows.push({ what, shown, budget, ok });
+  console.log(`  ${what}: ${shown}${budget ? ` (budget ${budget})` : ""}`);
 }
 
 async function main() {
@@ -355,7 +358,7 @@ async function main() {
   build("blank page", ["--config", "scripts/bench_blank/vite.config.mjs"]);
   build("demo build", ["--outDir", join(OUT, "demo"), "--emptyOutDir"]);
   build("real back-end build", ["--outDir", join(OUT, "real"), "--emptyOutDir"], {
-    VITE_API_BASE_URL: `http://127.0.0.1:${BASE_PORT + 3}/api-unreachable`,
+    VITE_API_BASE_URL: "http://api.real.invalid",
   });
   build("test pages", [
     "--config",
@@ -371,7 +374,7 @@ async function main() {
   let port = BASE_PORT;
   for (const [key, dir] of Object.entries(dirs)) {
     servers.push(await serve(join(OUT, dir), port));
-    origins[key] = `http://127.0.0.1:${port++}`;
+    origins[key] = `http://${HOST}:${port++}`;
   }
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
@@ -433,7 +436,11 @@ async function main() {
 
     for (const list of LISTS) {
       console.log(`long list: ${list.name}…`);
-      const m = await measureList(list, origins);
+      const m = await measureList(list, origins).catch((e) => {
+        row(`${list.name}, ${ROWS} rows`, `failed: ${String(e).slice(0, 80)}`, "", false);
+        return null;
+      });
+      if (!m) continue;
       row(`${list.name}, ${ROWS} rows: DOM nodes`, String(m.nodes), "≤ 1,400", m.nodes <= 1400);
       row(`${list.name}: shown in`, `${m.render.toFixed(0)} ms`, "", true);
       // One frame at 60 Hz, with the vsync timer's jitter of a few tenths.

@@ -5,14 +5,17 @@
  * its host is there, and only requests wait for the demo back-end.
  */
 import { setHostBridge } from "./toolkit/channels";
-import { NativeBridge } from "./toolkit/native_bridge";
 import { holdRequestsUntil } from "./utils/request_gate";
 import { USES_DEMO_BACKEND } from "./utils/settings";
 
 export function bootstrap(): Promise<void> {
-  const native = NativeBridge.attach(window);
-  if (native) setHostBridge(native);
-  const host = native ? Promise.resolve() : import("../host").then((m) => void m.startSimulatedHost());
+  // Only a web view that injects its bridge needs the bridge's code.
+  const host = window.NativeHostBridge
+    ? import("./toolkit/native_bridge").then(({ NativeBridge }) => {
+        const native = NativeBridge.attach(window);
+        if (native) setHostBridge(native);
+      })
+    : import("../host").then((m) => void m.startSimulatedHost());
   if (USES_DEMO_BACKEND) holdRequestsUntil(import("../demo/browser").then((m) => m.startDemoBackend()));
   return host;
 }

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { bootstrap } from "./bootstrap";
 import { afterFirstScreen, HomePage, preloadFirstTab, ShareWidget } from "./pages/home_page";
 import { ToolkitApp } from "./toolkit/app";
+import { preloadSheet } from "./toolkit/navigator";
 import { log } from "./toolkit/log";
 import { initScreenAdaptation } from "./toolkit/screen";
 import { SystemChrome } from "./toolkit/system";
@@ -27,10 +28,11 @@ export function MyApp() {
 export function MyHomePage() {
   const [position, setPosition] = useState(0);
   useEffect(() => {
-    // The WeChat classes load once the first screen is up, not with its code.
-    const cancelWeChat = afterFirstScreen(
-      () => void import("./utils/wx_auth").then(({ WxAuth }) => WxAuth.registerApp()),
-    );
+    // The WeChat classes and the sheet's code load once the first screen is up, not with its code.
+    const cancelWeChat = afterFirstScreen(() => {
+      void import("./utils/wx_auth").then(({ WxAuth }) => WxAuth.registerApp());
+      void preloadSheet();
+    });
     // The event bus needs no step here: ApplicationEvent makes it when first imported.
     SystemChrome.setPreferredOrientations(["portraitUp", "portraitDown"]).catch((e: unknown) =>
       log("setPreferredOrientations:", String(e)),

@@ -7,7 +7,8 @@ import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/nav
 import { fu, huPx } from "../../toolkit/screen";
 import { AppConstant } from "../../utils/app_constant";
 import { ApplicationEvent } from "../../utils/application_event";
-import { buildAppBar } from "../../widget/base_widget";
+// From its own module: the first screen then needs none of the other builders.
+import { buildAppBar } from "../../widget/base_widget_bars";
 import { CustomerTab } from "../../widget/customer_tab";
 import { CourseCard } from "./course_card";
 import css from "./course_home_page.module.css";

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from "react";
+import { useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import { useListenable, ValueNotifier } from "../../toolkit/notifier";
 import { argb } from "../../toolkit/theme";
 import css from "./course_home_page.module.css";
@@ -87,15 +87,25 @@ export function CourseTabBarView(props: { controller: TabController; children: R
     start.current = null;
     if (!from || from.id !== e.pointerId) return;
     const dx = e.clientX - from.x;
-    if (Math.abs(dx) > SWIPE_DISTANCE && Math.abs(dx) > Math.abs(e.clientY - from.y))
-      props.controller.animateTo(selected - Math.sign(dx));
+    swiped.current = Math.abs(dx) > SWIPE_DISTANCE && Math.abs(dx) > Math.abs(e.clientY - from.y);
+    if (swiped.current) props.controller.animateTo(selected - Math.sign(dx));
+  };
+  // The click that ends a swipe is no tap on the card under it.
+  const swiped = useRef(false);
+  const onClickCapture = (e: MouseEvent) => {
+    if (!swiped.current) return;
+    swiped.current = false;
+    e.stopPropagation();
   };
   return (
     <div
       className={css.tabViews}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
+      onClickCapture={onClickCapture}
       onPointerCancel={() => (start.current = null)}
+      // A picture dragged by the mouse would cancel the pointer mid-swipe.
+      onDragStart={(e) => e.preventDefault()}
     >
       <div className={css.tabTrack} style={{ transform: `translateX(${-selected * 100}%)` }}>
         {props.children.map((child, i) => (
