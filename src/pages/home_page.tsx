@@ -243,12 +243,11 @@ export function HomePage() {
         {pages.map((page, i) => (
           <div key={i} className={css.tab} hidden={i !== currentIndex}>
             {(allMounted || i === currentIndex) && (
-              <ErrorBoundary name={`HomePage tab ${i}`}>
-                <Suspense fallback={null}>
-                  {page}
-                  {!firstShown && i === currentIndex && <OnShown onShown={onFirstShown} />}
-                </Suspense>
-              </ErrorBoundary>
+              <Suspense fallback={null}>
+                <ErrorBoundary name={`HomePage tab ${i}`}>{page}</ErrorBoundary>
+                {/* Told once the page, or its error view, shows. */}
+                {!firstShown && i === currentIndex && <OnShown onShown={onFirstShown} />}
+              </Suspense>
             )}
           </div>
         ))}
