@@ -157,22 +157,28 @@ const HOME_BAR = '[data-testid="home-page"] nav';
 async function startUp(url, selector, { native = false, dir = null, tabSwitch = false } = {}) {
   const { cdp, close } = await openPage();
   try {
-    const scripts = new Set();
+    const scripts = new Map();
     await cdp.send("Network.enable");
     let lastScript = Date.now();
-    cdp.on("Network.responseReceived", (e) => {
-      const path = new URL(e.response.url).pathname;
+    cdp.on("Network.requestWillBeSent", (e) => {
+      const path = new URL(e.request.url).pathname;
       if (e.type === "Script" && path.startsWith("/assets/")) {
-        scripts.add(path);
+        scripts.set(path, e.wallTime * 1000);
         lastScript = Date.now();
       }
     });
     if (native) await cdp.send("Page.addScriptToEvaluateOnNewDocument", { source: NATIVE_BRIDGE });
     await navigate(cdp, url);
     const ms = await waitFor(cdp, laidOut(selector));
-    // The first screen's scripts: what has come once no more arrive for a while.
+    // The first screen's scripts: those asked for before the app's first-screen mark (the selected
+    // tab showing its page), as npm test counts them; without the mark, all until none come for a while.
     while (Date.now() - lastScript < 400) await sleep(50);
-    const bytes = dir ? [...scripts].reduce((n, p) => n + gzipSync(readFileSync(join(dir, p))).length, 0) : 0;
+    const mark = await value(
+      cdp,
+      `(() => { const m = performance.getEntriesByName("home-first-screen")[0]; return m ? performance.timeOrigin + m.startTime : 0; })()`,
+    );
+    const needed = [...scripts].filter(([, at]) => !mark || at <= mark).map(([p]) => p);
+    const bytes = dir ? needed.reduce((n, p) => n + gzipSync(readFileSync(join(dir, p))).length, 0) : 0;
     let switchMs = null;
     if (tabSwitch) {
       const at = await centreOf(cdp, `document.querySelector('${HOME_BAR} button:nth-of-type(2)')`);

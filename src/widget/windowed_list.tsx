@@ -10,6 +10,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -46,7 +47,10 @@ export interface WindowedListHandle {
 export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, "children"> {
   /** Number of rows. */
   count: number;
-  /** Builds row `index`. Only rows in or near the view are built, each as it comes into view. */
+  /**
+   * Builds row `index`. Only rows in or near the view are built, each as it comes into view;
+   * a row stays built while it is in view, until a new renderRow (a rebuild of the parent) comes.
+   */
   renderRow: (index: number) => ReactNode;
   /**
    * A stable key per row (default: its index). Give one when rows can be inserted
@@ -236,7 +240,18 @@ export function WindowedList(props: WindowedListProps) {
   const joined = (base: string, extra?: string) => (extra ? `${base} ${extra}` : base);
   const shift = mode === "outside" ? margin.px : 0;
   const bottom = anchor === "bottom";
-  const rows = virtualizer.getVirtualItems().map((item) => {
+  // Rows already built keep their elements while only the offset moves, so a scroll
+  // rebuilds just the rows coming into view. A new renderRow builds them all anew.
+  const cache = useMemo(() => ({ build: renderRow, rows: new Map<number, ReactNode>() }), [renderRow]);
+  const built = cache.rows;
+  const items = virtualizer.getVirtualItems();
+  const inView = new Set(items.map((item) => item.index));
+  for (const index of built.keys()) if (!inView.has(index)) built.delete(index);
+  const rowOf = (index: number) => {
+    if (!built.has(index)) built.set(index, cache.build(index));
+    return built.get(index);
+  };
+  const rows = items.map((item) => {
     const at = item.start - shift;
     const place: CSSProperties = bottom
       ? { bottom: 0, transform: `translateY(${-at}px)` }
@@ -249,7 +264,7 @@ export function WindowedList(props: WindowedListProps) {
         className={joined(css.row, rowClassName)}
         style={place}
       >
-        {renderRow(item.index)}
+        {rowOf(item.index)}
       </div>
     );
   });
