@@ -67,8 +67,17 @@ test.describe("long lists with 10,000 rows", () => {
   });
 
   test("both panes of the selector", async ({ page }) => {
-    await page.goto(testPage("org_selector", { demo_rows: `institutions:${ROWS},courses:${ROWS}` }));
-    await page.getByRole("button", { name: "选择课程" }).click();
+    // On the routes page: the home screen's course tab would show a tab per joined institution.
+    await page.addInitScript(() => {
+      localStorage.setItem("share_user_login_token", JSON.stringify("demo-token-teacher"));
+      localStorage.setItem("share_userrole", JSON.stringify(2));
+    });
+    await page.goto(
+      testPage("routes", {
+        route: "CreatingClassroomOrg",
+        demo_rows: `institutions:${ROWS},courses:${ROWS}`,
+      }),
+    );
     const institutions = page.getByRole("list", { name: "institutions" });
     const courses = page.getByRole("list", { name: "courses" });
     await expect(courses.getByText("长列表课程 0", { exact: true })).toBeVisible();

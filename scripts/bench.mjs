@@ -106,9 +106,6 @@ async function tap(cdp, { x, y }) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-const textElement = (selector, text) =>
-  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.textContent.trim() === ${JSON.stringify(text)})`;
-
 // A web view's host that answers every call with null, so the app runs on the native bridge.
 const NATIVE_BRIDGE = `window.NativeHostBridge = { postMessage(text) {
   const m = JSON.parse(text);
@@ -258,13 +255,8 @@ const LISTS = [
   {
     name: "selector",
     app: "testpages",
-    path: `/?page=org_selector&demo_rows=institutions:${ROWS},courses:${ROWS}`,
-    before: async (cdp) => {
-      const at = await centreOf(cdp, textElement("button", "选择课程"));
-      const t0 = await value(cdp, "performance.now()");
-      await tap(cdp, at);
-      return t0;
-    },
+    signIn: ["demo-token-teacher", 2],
+    path: `/?page=routes&route=CreatingClassroomOrg&demo_rows=institutions:${ROWS},courses:${ROWS}`,
     ready: '[aria-label="courses"] [role="listitem"]',
     area: `document.querySelector('[aria-label="courses"]')`,
     distance: -1500,

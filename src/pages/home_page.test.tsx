@@ -20,6 +20,8 @@ let fake: FakeHost;
 beforeEach(() => {
   ApplicationEvent.resetForTests();
   fake = new FakeHost().install();
+  // The tabs' own requests (the "my" tab's plan on a student's sign-in, say) stay out of the output.
+  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -117,7 +119,8 @@ describe("start-up", () => {
 
   it("opens the teacher's tabs on a signed-out course tab, all three mounted, in the teacher's colours", async () => {
     await openHome();
-    expect(await screen.findByText("登录查看精彩课程")).toBeVisible();
+    // The first test to show the lazily loaded tab pages waits for their first import.
+    expect(await screen.findByText("登录查看精彩课程", {}, { timeout: 5000 })).toBeVisible();
     expect(await screen.findByTestId("ClassPage")).not.toBeVisible();
     expect(await screen.findByTestId("MyInfoPage")).not.toBeVisible();
     expect(titleStyle("课程")).toEqual({ color: BLUE, font: "var(--font-siyuan)" });
@@ -181,13 +184,16 @@ describe("role events", () => {
   it('"my" keeps its state across the switch and gets the new role', async () => {
     await openHome();
     const my = await screen.findByTestId("MyInfoPage");
-    expect(within(my).getByText("role: 2")).toBeInTheDocument();
+    const title = () => within(my).getByRole("heading", { name: "我的", hidden: true });
+    expect(title()).toHaveStyle({ color: "rgb(51, 51, 51)" });
+    expect(within(my).getByTestId("teacher-content")).toBeInTheDocument();
     await setRole(1);
     await fire("userrole_student");
     await screen.findByTestId("MicroLessonPage");
     expect(screen.getByTestId("MyInfoPage")).toBe(my);
-    expect(within(my).getByText("role: 1")).toBeInTheDocument();
-    expect(within(my).getByText("sign-in checks: 1")).toBeInTheDocument();
+    expect(title()).toHaveStyle({ color: GREEN });
+    // Not set up again: the shown role changes only with a loaded profile.
+    expect(within(my).getByTestId("teacher-content")).toBeInTheDocument();
   });
 
   it("a teacher's sign-in renews the teacher tabs: the course tab keeps its state under the signed-in flag", async () => {

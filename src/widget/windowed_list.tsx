@@ -261,7 +261,7 @@ export function WindowedList(props: WindowedListProps) {
         key={item.key}
         ref={virtualizer.measureElement}
         data-index={item.index}
-        className={joined(css.row, rowClassName)}
+        className={joined(css.slot, rowClassName)}
         style={place}
       >
         {rowOf(item.index)}

@@ -12,7 +12,8 @@ import { buildAppBar } from "../../widget/base_widget_bars";
 import { CustomerTab } from "../../widget/customer_tab";
 import { CourseCard } from "./course_card";
 import css from "./course_home_page.module.css";
-import { CourseTabBar, CourseTabBarView, TabController } from "./course_tabs";
+import { TabBarView, TabController } from "../../widget/tab_bar_view";
+import { CourseTabBar } from "./course_tabs";
 
 // The list's code comes with the first course list shown, not with a signed-out first screen.
 const WindowedList = lazy(() =>
@@ -136,9 +137,7 @@ function tabBarPageViewBuild(snapshot: Snapshot, openCourse: (course: CourseList
     <div className={css.column}>
       {rowShown ? <CourseTabBar controller={tabController} tabs={tabList} /> : <div />}
       {tabController !== null ? (
-        <CourseTabBarView controller={tabController}>
-          {buildCourseList(listTabViewItem, openCourse)}
-        </CourseTabBarView>
+        <TabBarView controller={tabController}>{buildCourseList(listTabViewItem, openCourse)}</TabBarView>
       ) : (
         <div className={css.fill} />
       )}

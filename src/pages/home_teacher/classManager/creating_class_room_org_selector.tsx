@@ -12,15 +12,16 @@ import css from "./creating_class_room_org_selector.module.css";
 export function CreatingClassroomOrg() {
   const context = useBuildContext();
   const [institutions, setInstitutions] = useState<InstitutionsBean[]>([]);
-  const [courses, setCourses] = useState<CourseListBean[]>([]);
+  // The courses shown and the institution they belong to, which the highlight may have left.
+  const [courses, setCourses] = useState<{ of: number; list: CourseListBean[] }>({ of: 0, list: [] });
   const [selected, setSelected] = useState(0);
   // The course request answered last may not be the one asked last: only the latest may fill the pane.
   const asked = useRef(0);
 
-  const loadCourses = async (institution: InstitutionsBean) => {
+  const loadCourses = async (p: number) => {
     const ticket = ++asked.current;
-    const list = await MyListOfInstitutionsDao.getCourseList(context, institution.id);
-    if (context.mounted && ticket === asked.current) setCourses(list ?? []);
+    const list = await MyListOfInstitutionsDao.getCourseList(context, institutions[p].id);
+    if (context.mounted && ticket === asked.current) setCourses({ of: p, list: list ?? [] });
   };
 
   useEffect(() => {
@@ -32,7 +33,7 @@ export function CreatingClassroomOrg() {
       // Both panes appear together, once the first institution's courses have answered.
       if (!context.mounted) return;
       setInstitutions(list.institutionsList);
-      if (ticket === asked.current) setCourses(first ?? []);
+      if (ticket === asked.current) setCourses({ of: 0, list: first ?? [] });
     })().catch(() => {}); // no reply: the screen keeps what it shows
     // Set-up runs once; the context is the page's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -40,11 +41,12 @@ export function CreatingClassroomOrg() {
 
   const tapInstitution = (p: number) => {
     setSelected(p);
-    void loadCourses(institutions[p]).catch(() => {});
+    void loadCourses(p).catch(() => {});
   };
 
+  // The pair always matches: the course goes back with the institution it was listed for.
   const tapCourse = (c: number) => {
-    Navigator.pop(context, [institutions[selected], courses[c]]);
+    Navigator.pop(context, [institutions[courses.of], courses.list[c]]);
   };
 
   return (
@@ -79,11 +81,11 @@ export function CreatingClassroomOrg() {
           className={css.courses}
           role="list"
           aria-label="courses"
-          count={institutions.length > 0 ? courses.length : 0}
+          count={institutions.length > 0 ? courses.list.length : 0}
           estimateRowHeight={huPx(110)}
           renderRow={(c) => (
             <div role="listitem" className={css.course} onClick={() => tapCourse(c)}>
-              <span className={css.courseName}>{courses[c].name ?? ""}</span>
+              <span className={css.courseName}>{courses.list[c].name ?? ""}</span>
               <span className={css.courseDates}>7月12-8月2</span>
             </div>
           )}
