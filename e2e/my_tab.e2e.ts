@@ -68,6 +68,8 @@ test("the student changes his avatar and profile, pays on both roads, opens wall
 
   // The reloaded profile carries the uploaded picture.
   await head.getByRole("button", { name: "个人资料" }).tap();
+  // On a busy machine the placeholder may still show beside the loading picture.
+  await expect(page.getByRole("button", { name: "更换头像" }).locator("img")).toHaveCount(1);
   await expect(page.getByRole("button", { name: "更换头像" }).locator("img")).toHaveAttribute(
     "src",
     /^data:image\//,
