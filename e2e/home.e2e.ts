@@ -13,12 +13,10 @@ test("the home screen renders at the phone viewport", async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-// The first screen must ship little code. The targets are 150 KB of gzipped JavaScript for the
-// demo build with its demo back-end and 100 KB for the real back-end build; the network-image
-// cache and the host's new plug-ins brought them to about 159 and 105 KB, which these checks hold
-// until they are cut again.
-const DEMO_LIMIT_KB = 160;
-const REAL_LIMIT_KB = 106;
+// The first screen must ship little code: 150 KB of gzipped JavaScript for the demo build with
+// its demo back-end, 100 KB for the real back-end build.
+const DEMO_LIMIT_KB = 150;
+const REAL_LIMIT_KB = 100;
 const REAL_APP = "http://app.real.invalid";
 
 /** Gzipped bytes of the scripts asked for before the home screen's first screen was shown. */

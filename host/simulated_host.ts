@@ -32,7 +32,7 @@ export class SimulatedHost implements HostBridge {
   /** Every call the app made, in order; the system services read it back in the demo. */
   readonly calls: RecordedCall[] = [];
   private methods = new Map<string, MethodHandler>();
-  private sources: { match: (channel: string) => boolean; start: EventSource }[] = [];
+  private sources: { pattern: string; match: (channel: string) => boolean; start: EventSource }[] = [];
   private active = new Map<string, { token: object; stop: () => void }>();
   private appHandlers = new Map<string, MethodCallHandler>();
   private textures = new Map<number, HTMLElement>();
@@ -54,12 +54,67 @@ export class SimulatedHost implements HostBridge {
     this.methods.set(channel, handler);
   }
 
-  /** `channel` is a full name, or a prefix ending in "*". */
+  /** `channel` is a full name, or a prefix ending in "*"; a later source for the same name replaces the earlier. */
   registerEvents(channel: string, start: EventSource): void {
     const match = channel.endsWith("*")
       ? (c: string) => c.startsWith(channel.slice(0, -1))
       : (c: string) => c === channel;
-    this.sources.push({ match, start });
+    this.sources = this.sources.filter((s) => s.pattern !== channel);
+    this.sources.push({ pattern: channel, match, start });
+  }
+
+  /**
+   * Registers a plug-in by its channels alone, so the start-up carries none of its code:
+   * the first call or listen on one of them loads it, and its installer then registers
+   * its own handlers in place of these.
+   */
+  registerLazy(plugin: {
+    methods: readonly string[];
+    events: readonly string[];
+    load: () => Promise<(host: SimulatedHost) => unknown>;
+  }): void {
+    let installed: Promise<void> | null = null;
+    const install = () =>
+      (installed ??= plugin.load().then(
+        (installPlugin) => void installPlugin(this),
+        (e: unknown) => {
+          // A chunk that failed to load is fetched again on the next call.
+          installed = null;
+          throw e;
+        },
+      ));
+    const missing = (what: string, channel: string) =>
+      new MissingPluginException(`No implementation found for ${what} on channel ${channel}`);
+    for (const channel of plugin.methods) {
+      const standIn: MethodHandler = async (method, args) => {
+        await install();
+        const handler = this.methods.get(channel);
+        if (!handler || handler === standIn) throw missing(`method ${method}`, channel);
+        return handler(method, args);
+      };
+      this.registerMethods(channel, standIn);
+    }
+    for (const pattern of plugin.events) {
+      const standIn: EventSource = (args, sink, channel) => {
+        let stop: (() => void) | null = null;
+        let stopped = false;
+        install().then(
+          () => {
+            if (stopped) return;
+            const source = this.sources.find((s) => s.match(channel));
+            if (!source || source.start === standIn)
+              sink.error("error", `No stream handler for channel ${channel}`);
+            else stop = source.start(args, sink, channel);
+          },
+          (e: unknown) => sink.error("error", String(e)),
+        );
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      };
+      this.registerEvents(pattern, standIn);
+    }
   }
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
-import { imageCache, type ImageCache } from "../toolkit/image_cache";
+import type { ImageCache } from "../toolkit/image_cache";
 import { asImageUrl } from "../utils/image_url";
 
 export interface NetworkImageProps {
@@ -23,6 +23,20 @@ interface ViewState {
   phase: "loading" | "shown" | "failed";
 }
 
+let appCache: Promise<ImageCache> | null = null;
+
+/** The given cache, else the app's shared one, whose code (and its database's) loads with the first picture. */
+function cacheOf(given: ImageCache | undefined): Promise<ImageCache> {
+  if (given) return Promise.resolve(given);
+  return (appCache ??= import("../toolkit/image_cache").then(
+    (m) => m.imageCache,
+    (e: unknown) => {
+      appCache = null;
+      throw e;
+    },
+  ));
+}
+
 /** Local pictures (a crop, an inline picture) are on the device already. */
 function isLocal(src: string): boolean {
   return src.startsWith("blob:") || src.startsWith("data:");
@@ -34,7 +48,7 @@ function isLocal(src: string): boolean {
  */
 export function CachedNetworkImage(props: NetworkImageProps) {
   const src = asImageUrl(props.url);
-  const cache = props.cache ?? imageCache;
+  const given = props.cache;
   const initial = (s: string | null): ViewState => ({
     src: s,
     shown: s !== null && isLocal(s) ? s : null,
@@ -48,22 +62,24 @@ export function CachedNetworkImage(props: NetworkImageProps) {
     if (src === null || isLocal(src)) return;
     let live = true;
     let objectUrl: string | null = null;
-    cache.getImage(src).then(
-      (image) => {
-        if (!live) return;
-        if (image.kind === "file") objectUrl = URL.createObjectURL(image.blob);
-        const shown = objectUrl ?? src;
-        setState((s) => (s.src === src ? { ...s, shown } : s));
-      },
-      () => {
-        if (live) setState((s) => (s.src === src ? { ...s, phase: "failed" } : s));
-      },
-    );
+    cacheOf(given)
+      .then((cache) => cache.getImage(src))
+      .then(
+        (image) => {
+          if (!live) return;
+          if (image.kind === "file") objectUrl = URL.createObjectURL(image.blob);
+          const shown = objectUrl ?? src;
+          setState((s) => (s.src === src ? { ...s, shown } : s));
+        },
+        () => {
+          if (live) setState((s) => (s.src === src ? { ...s, phase: "failed" } : s));
+        },
+      );
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [src, cache]);
+  }, [src, given]);
 
   if (src === null || current.phase === "failed") return <>{props.errorWidget ?? null}</>;
   const fromCache = current.shown !== null && current.shown !== src;
@@ -84,7 +100,10 @@ export function CachedNetworkImage(props: NetworkImageProps) {
           onLoad={() => setState((s) => (s.src === src ? { ...s, phase: "shown" } : s))}
           onError={() => {
             // Cached bytes that do not decode are dropped, so the next visit fetches afresh.
-            if (fromCache) void cache.evict(src).catch(() => {});
+            if (fromCache)
+              void cacheOf(given)
+                .then((cache) => cache.evict(src))
+                .catch(() => {});
             setState((s) => (s.src === src ? { ...s, phase: "failed" } : s));
           }}
         />
