@@ -6,11 +6,12 @@
  *
  * The camera captures of the in-class page are kept as files in the Pictures
  * folder of the app's storage, as a phone's camera writes them. A test can
- * script the next capture (`simulatedCamera.script(file)`) in place of the chooser.
+ * script the next capture in place of the chooser (scripted_capture.ts).
  */
 import { ImagePicker, ImageSource } from "../plugins/image_picker/image_picker";
 import { fileStoreOf, PICTURES_DIRECTORY } from "./file_store";
 import { keepFile } from "./picked_files";
+import { exposeCameraScript, takeScriptedCapture } from "./scripted_capture";
 import { NOT_IMPLEMENTED, platformError, type SimulatedHost } from "./simulated_host";
 
 export function installImagePicker(host: SimulatedHost): void {
@@ -29,20 +30,12 @@ export function installImagePicker(host: SimulatedHost): void {
         return NOT_IMPLEMENTED;
     }
   });
-  (host.win as Window & { simulatedCamera?: unknown }).simulatedCamera = {
-    script: (file: File) => scriptCapture(host, file),
-  };
+  exposeCameraScript(host);
 }
 
-const scripted = new WeakMap<SimulatedHost, File[]>();
+export { scriptCapture } from "./scripted_capture";
+
 let captures = 0;
-
-/** The next camera capture answers this file without opening a chooser. */
-export function scriptCapture(host: SimulatedHost, file: File): void {
-  const queue = scripted.get(host) ?? [];
-  queue.push(file);
-  scripted.set(host, queue);
-}
 
 const stamp = (d: Date) =>
   [d.getFullYear(), d.getMonth() + 1, d.getDate(), "_", d.getHours(), d.getMinutes(), d.getSeconds()]
@@ -50,7 +43,7 @@ const stamp = (d: Date) =>
     .join("");
 
 async function capture(host: SimulatedHost, kind: "image" | "video"): Promise<string | null> {
-  const file = scripted.get(host)?.shift() ?? (await chooseFiles(host, `${kind}/*`, { camera: true }))[0];
+  const file = takeScriptedCapture(host) ?? (await chooseFiles(host, `${kind}/*`, { camera: true }))[0];
   if (!file) return null;
   if (!file.type.startsWith(`${kind}/`))
     throw platformError(`invalid_${kind}`, `Not a ${kind}: ${file.name}`);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { EventChannel, MethodChannel, MissingPluginException, type EventSink } from "../src/toolkit/channels";
+import { ImagePicker } from "../plugins/image_picker/image_picker";
 import { hostPlugins, startSimulatedHost } from ".";
 import { NOT_IMPLEMENTED, SimulatedHost, type EventSource, type MethodHandler } from "./simulated_host";
 
@@ -31,6 +32,13 @@ describe("the host's plug-ins", () => {
     expect(first).toMatch(/^\/storage\//);
     expect(second).toBe(first);
     await expect(channel.invokeMethod("noSuchMethod")).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it("take a camera capture scripted before the picker's code has loaded", async () => {
+    startSimulatedHost(window);
+    const camera = (window as Window & { simulatedCamera?: { script(f: File): void } }).simulatedCamera;
+    camera!.script(new File(["jpeg!"], "photo.jpg", { type: "image/jpeg" }));
+    expect(await ImagePicker.captureImage()).toMatch(/\/Pictures\/IMG_\d{8}_\d{6}_\d+\.jpg$/);
   });
 
   it("start a stream on its first listen", async () => {

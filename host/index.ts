@@ -2,6 +2,7 @@
 import { setHostBridge } from "../src/toolkit/channels";
 import { setHostPlatform } from "../src/toolkit/platform";
 import { SimulatedHost } from "./simulated_host";
+import { exposeCameraScript } from "./scripted_capture";
 import { installPermissions, installSystem } from "./system_services";
 
 /** A plug-in of the host: the channels it answers, and its installer, loaded on first use. */
@@ -71,6 +72,8 @@ export function startSimulatedHost(win: Window = window): SimulatedHost {
   // The system services answer the back key and the lifecycle from the start.
   installPermissions(host);
   installSystem(host);
+  // Browser tests script a capture before the picker's first call loads it.
+  exposeCameraScript(host);
   for (const plugin of hostPlugins) host.registerLazy(plugin);
   setHostBridge(host);
   (win as Window & { simulatedHost?: SimulatedHost }).simulatedHost = host;
