@@ -4,6 +4,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -210,7 +211,8 @@ export function HomePage() {
     };
   }, []);
 
-  const pages = fragmentPages(state.pages);
+  // The same elements across renders, so a tab switch re-renders the bar, not the three pages.
+  const pages = useMemo(() => fragmentPages(state.pages), [state.pages]);
   const teacher = state.pages !== "student";
   const icons = teacher ? teacherIcons : studentIcons;
   const titles = teacher ? appTeacherBarTitles : appBarStudentTitles;
