@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { daoTable, type DaoRow } from "./dao_table";
-import { demoData, faultMatrix, settleUnderFault, useFault, type Fault } from "./fault_matrix";
-import { expectFailure, isDocumentedError, looksLikeSuccess, runRow, signIn, useProbeSetUp } from "./probe";
+import { demoData, faultMatrix, settleUnderFault, serveFault, type Fault } from "./fault_matrix";
+import { expectFailure, isDocumentedError, looksLikeSuccess, runRow, signIn, installProbes } from "./probe";
 
-const { toasts } = useProbeSetUp();
+const { toasts } = installProbes();
 
 function expectBadData(row: DaoRow, fault: Fault, o: Awaited<ReturnType<typeof runRow>>): void {
   if (o.settled === "rejected") {
@@ -31,7 +31,7 @@ describe.each(daoTable)("$name", (row) => {
     const [realData] =
       fault.kind === "badData" || fault.reply.length > 0 ? await demoData(() => row.call(noop)) : [];
     await signIn(row.role);
-    useFault(fault, realData ?? null);
+    serveFault(fault, realData ?? null);
     const { result, pendingBeforeDeadline } = await settleUnderFault(fault, () => runRow(row, toasts));
     const o = await result;
     expect(pendingBeforeDeadline, "no failure before the client's deadline").toBe(true);

@@ -125,7 +125,7 @@ export async function demoData(run: () => Promise<unknown>): Promise<unknown[]> 
 }
 
 /** Every back-end request answers with the fault, built on the demo's data when it has some. */
-export function useFault(fault: Fault, realData: unknown = null): void {
+export function serveFault(fault: Fault, realData: unknown = null): void {
   demoServer.use(http.all(`${api("/api")}/*`, () => fault.reply(realData)));
 }
 

@@ -27,7 +27,7 @@ const onUnhandled = (reason: unknown) => void unhandled.push(reason);
  * recorded, a picture at PICTURE, a FormData that Node's fetch can send, and
  * every unhandled rejection failing the test it happened in.
  */
-export function useProbeSetUp(): { lines: () => string[]; toasts: () => (string | null)[] } {
+export function installProbes(): { lines: () => string[]; toasts: () => (string | null)[] } {
   let logSpy: MockInstance<typeof console.log>;
   let toastSpy: MockInstance<typeof Toast.toast>;
   beforeEach(async () => {
