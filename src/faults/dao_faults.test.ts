@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { daoTable, type DaoRow } from "./dao_table";
-import { demoData, faultMatrix, settleUnderFault, serveFault, type Fault } from "./fault_matrix";
+import { faultMatrix, settleUnderFault, serveFault, type Fault } from "./fault_matrix";
 import { expectFailure, isDocumentedError, looksLikeSuccess, runRow, signIn, installProbes } from "./probe";
 
 const { toasts } = installProbes();
@@ -28,10 +28,7 @@ describe.each(daoTable)("$name", (row) => {
 
   it.each(faultMatrix)("$name", async (fault) => {
     await signIn(row.role);
-    const [realData] =
-      fault.kind === "badData" || fault.reply.length > 0 ? await demoData(() => row.call(noop)) : [];
-    await signIn(row.role);
-    serveFault(fault, realData ?? null);
+    serveFault(fault);
     const { result, pendingBeforeDeadline } = await settleUnderFault(fault, () => runRow(row, toasts));
     const o = await result;
     expect(pendingBeforeDeadline, "no failure before the client's deadline").toBe(true);
@@ -40,5 +37,3 @@ describe.each(daoTable)("$name", (row) => {
     if (fault.kind !== "badData") expect(looksLikeSuccess(row, o)).toBe(false);
   });
 });
-
-const noop = { ok: () => {}, fail: () => {} } as unknown as Parameters<DaoRow["call"]>[0];

@@ -2,9 +2,10 @@
  * The back-end's faults, one row each: how the demo back-end answers every
  * data-access request, and which of a call's failures it must bring.
  */
-import { http, HttpResponse } from "msw";
+import { getResponse, http, HttpResponse } from "msw";
 import { vi } from "vitest";
 import { api } from "../../demo/envelope";
+import { handlers } from "../../demo/handlers";
 import { demoServer } from "../../demo/node";
 
 /** Which failure of a row a fault brings; "badData" is code 1 with data of the wrong kind. */
@@ -124,9 +125,20 @@ export async function demoData(run: () => Promise<unknown>): Promise<unknown[]> 
   return Promise.all(bodies);
 }
 
-/** Every back-end request answers with the fault, built on the demo's data when it has some. */
-export function serveFault(fault: Fault, realData: unknown = null): void {
-  demoServer.use(http.all(`${api("/api")}/*`, () => fault.reply(realData)));
+/** The `data` the demo back-end would answer the request with (null when none). */
+async function demoDataFor(request: Request): Promise<unknown> {
+  const response = await getResponse(handlers, request);
+  const json: unknown = await response?.json().catch(() => null);
+  return (json as { data?: unknown } | null)?.data ?? null;
+}
+
+/** Every back-end request answers with the fault, built on the data the demo back-end would send. */
+export function serveFault(fault: Fault): void {
+  demoServer.use(
+    http.all(`${api("/api")}/*`, async ({ request }) =>
+      fault.reply(fault.reply.length > 0 ? await demoDataFor(request) : null),
+    ),
+  );
 }
 
 /**
