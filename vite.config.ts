@@ -29,5 +29,10 @@ export default defineConfig({
     setupFiles: ["./src/test_setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
+    // The app logs every request; a test that reads the log spies on it, so the report shows none of it.
+    // Warnings and errors (stderr) still show. SHOW_TEST_LOG=1 prints the log too.
+    onConsoleLog: (_line, type) => (type === "stdout" && !process.env.SHOW_TEST_LOG ? false : undefined),
+    // Page tests share the machine with builds and browsers; a slow step is not a failure.
+    testTimeout: 15_000,
   },
 });

@@ -28,6 +28,14 @@ test("a signed-in teacher browses the courses of his institutions and opens one"
   await expect(shown.getByText("趣味科学实验")).toBeVisible();
   // Let the slide to the new tab finish before the picture is taken.
   await shown.evaluate((el) => Promise.all(el.parentElement!.getAnimations().map((a) => a.finished)));
+  // The underline has slid under the second tab.
+  const indicator = tab.getByTestId("tab-indicator");
+  await indicator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const [under, second] = [await indicator.boundingBox(), await tab.getByRole("tab").nth(1).boundingBox()];
+  expect([Math.round(under!.x), Math.round(under!.width)]).toEqual([
+    Math.round(second!.x),
+    Math.round(second!.width),
+  ]);
   await snap(page, "course-tab-second");
 
   await shown.getByText("趣味科学实验").click();

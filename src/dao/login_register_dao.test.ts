@@ -217,7 +217,6 @@ describe("sign-in completion", () => {
     ["teacher turns student", { [ROLE_KEY]: 2 }, 1, 1, AppConstant.USERROLE_STUDENT],
     ["student turns teacher", { [ROLE_KEY]: 1 }, 2, 2, AppConstant.USERROLE_TEACHER],
     ["same student again", { [ROLE_KEY]: 1 }, 1, 1, AppConstant.USERROLE_STUDENT],
-    ["a reply without a type", { [ROLE_KEY]: 1 }, undefined, null, AppConstant.USERROLE_TEACHER],
   ])(
     "%s: stores the token, the role as needed, then the role event and UiState",
     async (_n, before, type, role, event) => {
@@ -373,23 +372,71 @@ describe("failed requests", () => {
     backEnd(() => new HttpResponse(null, { status: 502 }));
     await expect(LoginRegisterDao.requestSwap(context)).resolves.toBeNull();
   });
+});
 
-  it.each([
-    ["no userinfo", { token: "tok-new-1" }],
-    ["a type that is a text", { userinfo: { token: "tok-new-1", type: "1" } }],
-  ])("a sign-in reply with %s fails before anything is stored", async (_n, data) => {
-    backEnd(() => HttpResponse.json({ code: 1, data }));
+describe("sign-in replies with code 1 but no usable token or role", () => {
+  const roads: [string, (cb: () => void, err: () => void) => Promise<unknown>][] = [
+    ["password", (cb, err) => LoginRegisterDao.getLogin(context, "13800000001", "pw", 1, cb, err)],
+    ["SMS", (cb, err) => LoginRegisterDao.getMobileLogin(context, "13800000001", "123456", 1, cb, err)],
+    // Registration signs in with the new password once the number is registered.
+    [
+      "registration",
+      (cb, err) =>
+        LoginRegisterDao.getRegister(
+          context,
+          "n",
+          "13900000000",
+          "pw",
+          "123456",
+          1,
+          () => {
+            void LoginRegisterDao.getLogin(context, "13900000000", "pw", 1, cb, err);
+          },
+          err,
+        ),
+    ],
+    ["WeChat", (cb, err) => LoginRegisterDao.getWXLogin(context, "wx-1", () => {}, cb, err)],
+    [
+      "binding",
+      (cb, err) =>
+        LoginRegisterDao.bindWx(context, "1", "13800000001", "at", "oid", cb).then(
+          (bean) => bean === null && err(),
+        ),
+    ],
+  ];
+  const replies: [string, unknown, string | undefined][] = [
+    ["an empty userinfo", { userinfo: {} }, undefined],
+    ["no userinfo", { token: "tok-new-1", type: 1 }, "出错了"],
+    ["a token that is a number", { userinfo: { token: 12345, type: 1 } }, undefined],
+    ["an empty token", { userinfo: { token: "", type: 1 } }, ""],
+    ["no type", { userinfo: { token: "tok-new-1" } }, undefined],
+    ["a type that is a text", { userinfo: { token: "tok-new-1", type: "1" } }, "出错了"],
+  ];
+  const cases = roads.flatMap(([road, call]) =>
+    replies.map(([what, data, msg]) => [road, what, call, data, msg] as const),
+  );
+
+  it.each(cases)("%s road, %s: the message, nothing stored or fired, the page stays", async (...c) => {
+    const [, , call, data, msg] = c;
+    store({ [TOKEN_KEY]: "tok-old-1", [ROLE_KEY]: 1 });
+    backEnd(() => HttpResponse.json({ code: 1, msg, data }));
     const callback = vi.fn();
-    await expect(LoginRegisterDao.getMobileLogin(context, "1", "c", 1, callback)).rejects.toThrow();
-    expect([callback.mock.calls.length, stored(TOKEN_KEY)]).toEqual([0, null]);
+    let refused!: () => void;
+    const done = new Promise<void>((r) => (refused = r));
+    await call(callback, refused);
+    await done;
+    expect(callback).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(context, msg ? msg : "登录失败", ToastPostion.top);
+    expect([stored(TOKEN_KEY), stored(ROLE_KEY)]).toEqual(["tok-old-1", 1]);
+    await delivered();
+    expect(events).toEqual([]);
   });
 
-  it("a WeChat sign-in with a type that is a text stores the token, then fails before the role or any event", async () => {
-    store({ [ROLE_KEY]: 1 });
-    backEnd(() => HttpResponse.json({ code: 1, data: signInData({ token: "tok-new-1", type: "2" }) }));
-    const success = vi.fn();
-    await expect(LoginRegisterDao.getWXLogin(context, "c", vi.fn(), success)).rejects.toThrow();
-    expect([stored(TOKEN_KEY), stored(ROLE_KEY), success.mock.calls.length]).toEqual(["tok-new-1", 1, 0]);
+  it("a role swap with such a reply swaps nothing", async () => {
+    store({ [TOKEN_KEY]: "tok-old-1", [ROLE_KEY]: 1 });
+    backEnd(() => HttpResponse.json({ code: 1, data: { userinfo: {} } }));
+    await expect(LoginRegisterDao.requestSwap(context)).resolves.toBeNull();
+    expect([stored(TOKEN_KEY), stored(ROLE_KEY)]).toEqual(["tok-old-1", 1]);
     await delivered();
     expect(events).toEqual([]);
   });

@@ -1,8 +1,8 @@
 /** The user's account: sign-ins, registration, WeChat binding, role swap and profile. */
 import { LoginBean, LoginInfoBean, WXInfo } from "../bean/login_bean";
 import type { BuildContext } from "../toolkit/navigator";
-import { log, rememberSecret } from "../toolkit/log";
-import { asIntOrNull, asMap, asText } from "../toolkit/readers";
+import { log, rememberToken } from "../toolkit/log";
+import { isMap } from "../toolkit/readers";
 import { readFileAt } from "../toolkit/files";
 import { SharedPreferences } from "../toolkit/shared_preferences";
 import { AppConstant } from "../utils/app_constant";
@@ -15,6 +15,7 @@ import { RequestFailed } from "./base_dao";
 
 const UI_STATE = "UiState";
 const WX_NOT_REGISTERED = "当前微信没有注册";
+const SIGN_IN_FAILED = "登录失败";
 
 function family(role: number): string {
   return role === AppConstant.ROLE_TEACHER ? "/api/teacher" : "/api/student";
@@ -45,22 +46,36 @@ async function storedToken(): Promise<string | null> {
   return AppUtil.getToken();
 }
 
+/** The token and the role of a sign-in reply's data; null unless the token is a text and the type an integer. */
+function signInFacts(data: unknown): { bean: LoginBean; token: string; type: number } | null {
+  if (!isMap(data) || !isMap(data.userinfo)) return null;
+  const { token, type } = data.userinfo;
+  if (typeof token !== "string" || token === "" || typeof type !== "number" || !Number.isInteger(type)) {
+    return null;
+  }
+  return { bean: LoginBean.fromJson(data), token, type };
+}
+
+/** A sign-in reply that says success but carries no usable token or role: nothing is stored or fired. */
+function refuseSignIn(context: BuildContext | null, resp: BaseResp): null {
+  log("sign-in reply without a token text or an integer type");
+  if (context) toastTop(context, resp.msg !== null && resp.msg !== "" ? resp.msg : SIGN_IN_FAILED);
+  return null;
+}
+
 /** Stores the token and, when it changed, the role; then tells the app who signed in. */
 async function completeSignIn(
-  token: string | null,
-  readType: () => number | null,
+  token: string,
+  type: number,
   callback: (() => void) | undefined,
   roleLog = "userrole",
 ): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
-  rememberSecret(token);
-  if (token === null) void prefs.remove(AppConstant.SHARE_USER_LOGIN_TOKEN);
-  else void prefs.setString(AppConstant.SHARE_USER_LOGIN_TOKEN, token);
-  const type = readType();
+  rememberToken(token);
+  void prefs.setString(AppConstant.SHARE_USER_LOGIN_TOKEN, token);
   if ((await AppUtil.getUserRole()) !== type) {
     log(roleLog, type);
-    if (type === null) void prefs.remove(AppConstant.SHARE_USERROLE);
-    else void prefs.setInt(AppConstant.SHARE_USERROLE, type);
+    void prefs.setInt(AppConstant.SHARE_USERROLE, type);
   }
   LoginRegisterDao.needUpdate(type);
   ApplicationEvent.event.fire(UI_STATE);
@@ -68,8 +83,22 @@ async function completeSignIn(
   callback?.();
 }
 
-function signInWith(bean: LoginBean, callback?: () => void, roleLog?: string): Promise<void> {
-  return completeSignIn(bean.userinfo.token, () => bean.userinfo.type, callback, roleLog);
+/** Signs in with the reply and gives its bean, or refuses it: the toast, then `error`, and null. */
+async function signInOrRefuse(
+  context: BuildContext,
+  resp: BaseResp,
+  callback: (() => void) | undefined,
+  error: (() => void) | undefined,
+  roleLog?: string,
+): Promise<LoginBean | null> {
+  const facts = signInFacts(resp.data);
+  if (!facts) {
+    refuseSignIn(context, resp);
+    error?.();
+    return null;
+  }
+  await completeSignIn(facts.token, facts.type, callback, roleLog);
+  return facts.bean;
 }
 
 export class LoginRegisterDao {
@@ -87,7 +116,7 @@ export class LoginRegisterDao {
       error?.();
       return;
     }
-    await signInWith(LoginBean.fromJson(resp.data), callback, "loginBean.userinfo.type");
+    await signInOrRefuse(context, resp, callback, error, "loginBean.userinfo.type");
   }
 
   static async getMobileLogin(
@@ -104,7 +133,7 @@ export class LoginRegisterDao {
       error?.();
       return;
     }
-    await signInWith(LoginBean.fromJson(resp.data), callback);
+    await signInOrRefuse(context, resp, callback, error);
   }
 
   /** Registers only; the caller signs in afterwards. */
@@ -137,9 +166,7 @@ export class LoginRegisterDao {
   ): Promise<void> {
     const resp = await send(`${await familyByStore()}/wx_login`, "post", { code });
     if (resp.code === 1) {
-      const userinfo = asMap(asMap(resp.data).userinfo);
-      // The type is read late: one that is no integer fails after the token is stored, before any event.
-      await completeSignIn(asText(userinfo.token), () => asIntOrNull(userinfo.type), success);
+      await signInOrRefuse(context, resp, success, error);
     } else if (resp.msg === WX_NOT_REGISTERED) {
       toastTop(context, resp.msg);
       needBindWx(WXInfo.fromJson(resp.data));
@@ -149,7 +176,7 @@ export class LoginRegisterDao {
   }
 
   static async bindWx(
-    _context: BuildContext,
+    context: BuildContext,
     code: string,
     phone: string,
     accesstoken: string | null,
@@ -158,9 +185,7 @@ export class LoginRegisterDao {
   ): Promise<LoginBean | null> {
     const resp = await send(`${await familyByStore()}/wx_bind`, "post", { code, phone, accesstoken, openid });
     if (resp.code !== 1) return null;
-    const bean = LoginBean.fromJson(resp.data);
-    await signInWith(bean, callback);
-    return bean;
+    return signInOrRefuse(context, resp, callback, undefined);
   }
 
   static async requestSwap(_context: BuildContext): Promise<LoginBean | null> {
@@ -170,9 +195,11 @@ export class LoginRegisterDao {
     if (resp === null) return null; // no reply: the swap simply did not happen
     if (!(resp instanceof BaseResp)) throw new RequestFailed(resp);
     if (resp.code !== 1) return null;
-    const bean = LoginBean.fromJson(resp.data);
-    await signInWith(bean);
-    return bean;
+    // A swap reply without a token or role is no swap: the stored sign-in stays.
+    const facts = signInFacts(resp.data);
+    if (!facts) return refuseSignIn(null, resp);
+    await completeSignIn(facts.token, facts.type, undefined);
+    return facts.bean;
   }
 
   static async requestUserInfo(): Promise<LoginInfoBean | null> {

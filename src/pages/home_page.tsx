@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from "react";
 import { assetUrl } from "../toolkit/assets";
+import { ErrorBoundary } from "../toolkit/error_boundary";
 import { log } from "../toolkit/log";
 import { argb } from "../toolkit/theme";
 import { AppConstant } from "../utils/app_constant";
@@ -156,7 +157,9 @@ export function HomePage() {
       <div className={css.stack}>
         {pages.map((page, i) => (
           <div key={i} className={css.tab} hidden={i !== currentIndex}>
-            <Suspense fallback={null}>{page}</Suspense>
+            <ErrorBoundary name={`HomePage tab ${i}`}>
+              <Suspense fallback={null}>{page}</Suspense>
+            </ErrorBoundary>
           </div>
         ))}
       </div>

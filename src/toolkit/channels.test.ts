@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeHost, flushMicrotasks } from "../../host/fake_host";
 import { EventChannel, MethodChannel, MissingPluginException, PlatformException } from "./channels";
 import { NativeBridge } from "./native_bridge";
@@ -108,5 +108,82 @@ describe("NativeBridge", () => {
     await flushMicrotasks();
     expect(sent.at(-1)).toEqual({ type: "callReply", id: 99, ok: true, result: "HI" });
     bridge.receive("not json"); // ignored
+  });
+});
+
+describe("NativeBridge with malformed host messages", () => {
+  function bridgeWithTraffic() {
+    const sent: Record<string, unknown>[] = [];
+    const bridge = new NativeBridge({ postMessage: (t) => sent.push(JSON.parse(t)) });
+    const events: unknown[] = [];
+    bridge.listen("ev", null, { success: (e) => events.push(e), error: () => {}, endOfStream: () => {} });
+    const reply = bridge.invoke("c", "m", null);
+    return { bridge, sent, events, reply };
+  }
+
+  it.each([
+    ["JSON null", "null"],
+    ["a number", "42"],
+    ["a text", '"reply"'],
+    ["a flag", "true"],
+    ["a list", '[{"type":"reply","id":2,"ok":true}]'],
+    ["not JSON", "{oops"],
+    ["a reply without an id", '{"type":"reply","ok":true,"result":1}'],
+    ["a reply with a text id", '{"type":"reply","id":"2","ok":true,"result":1}'],
+    ["an event with a fractional id", '{"type":"event","id":1.5,"event":"x"}'],
+    ["an unknown type", '{"type":"party","id":2}'],
+  ])("ignores %s and logs it", async (_name, text) => {
+    const { bridge, sent, events, reply } = bridgeWithTraffic();
+    const spy = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(() => bridge.receive(text)).not.toThrow();
+    expect(spy.mock.calls.map((c) => c.join("")).join("\n")).toContain("NativeBridge ignored");
+    spy.mockRestore();
+    await flushMicrotasks();
+    expect(events).toEqual([]);
+    expect(sent.map((m) => m.type)).toEqual(["listen", "invoke"]);
+    // The bridge still works afterwards.
+    bridge.receive(JSON.stringify({ type: "reply", id: 2, ok: true, result: 7 }));
+    await expect(reply).resolves.toBe(7);
+  });
+
+  it.each([
+    ["a text", "boom"],
+    ["null", null],
+    ["a list", ["E"]],
+  ])("rejects a reply whose error body is %s with a PlatformException", async (_name, error) => {
+    const { bridge, reply } = bridgeWithTraffic();
+    bridge.receive(JSON.stringify({ type: "reply", id: 2, ok: false, error }));
+    await expect(reply).rejects.toMatchObject({ name: "PlatformException", code: "error" });
+  });
+
+  it.each([
+    ["no channel", { type: "call", id: 5, method: "m" }],
+    ["a channel that is no text", { type: "call", id: 5, channel: 3, method: "m" }],
+    ["no method", { type: "call", id: 5, channel: "resp" }],
+  ])("answers a call with %s by an error, without running a handler", (_name, msg) => {
+    const { bridge, sent } = bridgeWithTraffic();
+    const handler = vi.fn();
+    bridge.setMethodCallHandler("resp", handler);
+    bridge.receive(JSON.stringify(msg));
+    expect(handler).not.toHaveBeenCalled();
+    expect(sent.at(-1)).toMatchObject({ type: "callReply", id: 5, ok: false });
+  });
+
+  it("keeps a listener's failure on an event from reaching the host, and logs it", () => {
+    const bridge = new NativeBridge({ postMessage: () => {} });
+    const later: unknown[] = [];
+    bridge.listen("ev", null, {
+      success: (e) => {
+        if (e === null) throw new TypeError("Cannot read properties of null");
+        later.push(e);
+      },
+      error: () => {},
+      endOfStream: () => {},
+    });
+    const spy = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(() => bridge.receive(JSON.stringify({ type: "event", id: 1, event: null }))).not.toThrow();
+    expect(spy.mock.calls.map((c) => c.join("")).join("\n")).toContain("handling a host message failed");
+    bridge.receive(JSON.stringify({ type: "event", id: 1, event: "next" }));
+    expect(later).toEqual(["next"]);
   });
 });

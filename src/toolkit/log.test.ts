@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { forgetSecretsForTests, log, maskSecrets, MASK } from "./log";
+import {
+  forgetSecretsForTests,
+  LINE_LIMIT,
+  log,
+  logWith,
+  maskSecrets,
+  MASK,
+  rememberedSecretCount,
+  rememberToken,
+  secretsOf,
+} from "./log";
 
 afterEach(() => forgetSecretsForTests());
 
@@ -13,6 +23,7 @@ describe("log", () => {
   const TOKEN = "tok-7f3a9c1e";
 
   it("masks a token in a header, a parameter, a filled address and a nested reply", () => {
+    rememberToken(TOKEN);
     const out = printed(() => {
       log("请求头：", { token: TOKEN, "Content-Type": "application/json" });
       log("请求参数：", { page: 1, token: TOKEN });
@@ -49,5 +60,84 @@ describe("log", () => {
 
   it("keeps an envelope's numeric code", () => {
     expect(maskSecrets({ code: 1, msg: "ok" })).toBe('{"code":1,"msg":"ok"}');
+  });
+
+  it.each([
+    [
+      "a password",
+      { mobile: "13800000001", password: "x9Q" },
+      '{"mobile":"13800000001","password":"******"}',
+    ],
+    ["an SMS code", { mobile: "13800000001", code: "864" }, '{"mobile":"13800000001","code":"******"}'],
+    ["a one-character token", { token: "t" }, '{"token":"******"}'],
+    ["a two-character access token", { access_token: "Ab" }, '{"access_token":"******"}'],
+    ["a refresh token", { refreshToken: "r1" }, '{"refreshToken":"******"}'],
+    ["a WeChat code", { errCode: 0, code: "w" }, '{"errCode":0,"code":"******"}'],
+    ["a numeric password", { password: 123 }, '{"password":"******"}'],
+    [
+      "a token in an address",
+      "http://h/api/student/info?token=tQ3",
+      "http://h/api/student/info?token=******",
+    ],
+    ["a token among parameters", "http://h/a?page=1&token=7&x=2", "http://h/a?page=1&token=******&x=2"],
+    ["a password in a JSON text", '{"password":"x9Q","n":1}', '{"password":"******","n":1}'],
+  ])("masks %s whatever its length", (_name, value, shown) => {
+    expect(maskSecrets(value)).toBe(shown);
+  });
+
+  it("masks the current token in an address path, and only the current one", () => {
+    rememberToken("tok-first-1111");
+    rememberToken("tok-second-2222");
+    const out = maskSecrets("http://h/api/tok-second-2222/x http://h/api/tok-first-1111/x");
+    expect(out).toBe(`http://h/api/${MASK}/x http://h/api/tok-first-1111/x`);
+  });
+
+  it.each([
+    ["an envelope's code", '{"code":1,"msg":"ok"}', '{"code":1,"msg":"ok"}'],
+    ["an institution's phone number", '{"data":[{"name":"甲","code":"010-62345678"}]}', "010-62345678"],
+  ])("does not take %s in a reply for a secret", (_name, body, kept) => {
+    const out = printed(() => logWith({ kind: "reply" }, "响应数据：--", body));
+    expect(out).toContain(kept);
+    expect(out).not.toContain(MASK);
+  });
+
+  it("keeps no secret of a line for later lines", () => {
+    printed(() => {
+      for (let i = 0; i < 5000; i++) {
+        rememberToken(`tok-${i}-abcdef`);
+        log("请求参数：", { mobile: "13800000001", password: `pw-${i}-secret`, code: `${100000 + i}` });
+        logWith(
+          { kind: "reply", secrets: secretsOf([{ password: `pw-${i}-secret` }]) },
+          "响应数据：--",
+          JSON.stringify({ code: 1, data: [{ code: `0${i}-1234567`, token: `tok-${i}-abcdef` }] }),
+        );
+      }
+    });
+    expect(rememberedSecretCount()).toBe(1);
+    // A later line is masked by its own secrets and the current token only.
+    expect(maskSecrets("pw-7-secret 0100-1234567 tok-4999-abcdef")).toBe(`pw-7-secret 0100-1234567 ${MASK}`);
+  });
+});
+
+describe("long lines", () => {
+  const TOKEN = "tok-9b8c7d6e5f4a";
+
+  it("keeps the prefix and the first part of a long body, and says how much was cut", () => {
+    const body = JSON.stringify({ code: 1, data: Array.from({ length: 5000 }, (_, i) => ({ id: i })) });
+    const line = printed(() => log("响应数据：--http://h/a--", body));
+    const head = "响应数据：--http://h/a--";
+    expect(line.startsWith(head + body.slice(0, LINE_LIMIT - head.length))).toBe(true);
+    expect(line).toContain(`… (${head.length + body.length - LINE_LIMIT} more characters not shown)`);
+    expect(line.length).toBeLessThan(LINE_LIMIT + 60);
+  });
+
+  it.each([
+    ["a token text", (cut: number) => `{"pad":"${"x".repeat(cut - 16)}","t":"${TOKEN}"}`],
+    ["a token under its key", (cut: number) => `{"pad":"${"x".repeat(cut - 20)}","token":"${TOKEN}"}`],
+  ])("masks %s that the cut breaks in two", (_name, make) => {
+    rememberToken(TOKEN);
+    const line = printed(() => log(make(LINE_LIMIT)));
+    expect(line).toContain("more characters not shown");
+    expect(line).not.toContain(TOKEN.slice(0, 4));
   });
 });

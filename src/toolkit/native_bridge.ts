@@ -30,6 +30,8 @@ import {
   type HostBridge,
   type MethodCallHandler,
 } from "./channels";
+import { log } from "./log";
+import { isMap } from "./readers";
 
 export interface NativePort {
   postMessage(text: string): void;
@@ -86,14 +88,33 @@ export class NativeBridge implements HostBridge {
     };
   }
 
+  /** One message from the host; anything malformed is logged and dropped, never thrown back at it. */
   receive(text: string): void {
-    let msg: Record<string, unknown>;
+    let msg: unknown;
     try {
-      msg = JSON.parse(text) as Record<string, unknown>;
+      msg = JSON.parse(text);
     } catch {
-      return; // not ours
+      ignored("not JSON", text);
+      return;
     }
-    const id = typeof msg.id === "number" ? msg.id : -1;
+    if (!isMap(msg)) {
+      ignored("not an object", text);
+      return;
+    }
+    const id = msg.id;
+    if (typeof id !== "number" || !Number.isInteger(id)) {
+      ignored("no integer id", text);
+      return;
+    }
+    try {
+      this.dispatch(msg, id, text);
+    } catch (e) {
+      // A listener that fails on an event must not throw back into the host's call.
+      log("NativeBridge: handling a host message failed: ", String(e));
+    }
+  }
+
+  private dispatch(msg: Record<string, unknown>, id: number, text: string): void {
     switch (msg.type) {
       case "reply":
       case "notImplemented": {
@@ -102,14 +123,14 @@ export class NativeBridge implements HostBridge {
         this.pending.delete(id);
         if (msg.type === "notImplemented") p.reject(new MissingPluginException());
         else if (msg.ok === true) p.resolve(msg.result ?? null);
-        else p.reject(toException(msg.error as ErrorBody));
+        else p.reject(toException(msg.error));
         return;
       }
       case "event":
         this.sinks.get(id)?.success(msg.event ?? null);
         return;
       case "eventError": {
-        const e = toException(msg.error as ErrorBody);
+        const e = toException(msg.error);
         this.sinks.get(id)?.error(e.code, e.message, e.details);
         return;
       }
@@ -120,8 +141,19 @@ export class NativeBridge implements HostBridge {
         return;
       }
       case "call":
-        void this.answerCall(id, String(msg.channel), String(msg.method), msg.args ?? null);
+        if (typeof msg.channel !== "string" || typeof msg.method !== "string") {
+          this.post({
+            type: "callReply",
+            id,
+            ok: false,
+            error: { code: "badCall", message: "no channel or method" },
+          });
+          return;
+        }
+        void this.answerCall(id, msg.channel, msg.method, msg.args ?? null);
         return;
+      default:
+        ignored("unknown type", text);
     }
   }
 
@@ -150,7 +182,13 @@ export class NativeBridge implements HostBridge {
   }
 }
 
-function toException(body: ErrorBody | undefined): PlatformException {
+function ignored(why: string, text: string): void {
+  log("NativeBridge ignored a host message (", why, "): ", text);
+}
+
+/** The host's error body; one that is not an object still gives an exception. */
+function toException(error: unknown): PlatformException {
+  const body: ErrorBody | undefined = isMap(error) ? error : undefined;
   return new PlatformException(
     String(body?.code ?? "error"),
     body?.message == null ? "" : String(body.message),

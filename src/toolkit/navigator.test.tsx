@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ToolkitApp } from "./app";
 import {
   Navigator,
@@ -138,5 +138,47 @@ describe("Navigator", () => {
     expect(detailCtx?.mounted).toBe(true);
     act(() => void Navigator.pop(ctx));
     expect(detailCtx?.mounted).toBe(false);
+  });
+});
+
+describe("a route that fails to render", () => {
+  function Broken(): never {
+    throw new Error("bad data");
+  }
+
+  function quietErrors() {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const lines = vi.spyOn(console, "log").mockImplementation(() => {});
+    return { errors, lines: () => lines.mock.calls.map((c) => c.join("")).join("\n") };
+  }
+
+  it.each([
+    ["a named page", (nav: NavigatorState) => void nav.pushNamed("BrokenPage")],
+    ["an unnamed page", (nav: NavigatorState) => void nav.push(new Route(() => <Broken />))],
+    ["a dialog", () => void showDialog(ctx, () => <Broken />)],
+    ["a bottom sheet", () => void showModalBottomSheet(ctx, () => <Broken />)],
+  ])("shows an error view in place of %s only; its back arrow leaves it", async (_name, open) => {
+    const { lines } = quietErrors();
+    new FakeHost().install();
+    const nav = new NavigatorState({ BrokenPage: Broken }, () => <Home />);
+    render(<ToolkitApp title="t" routes={{}} home={() => null} navigator={nav} />);
+    await userEvent.click(screen.getByText("home 0"));
+    act(() => open(nav));
+    expect(await screen.findByText("页面出错了")).toBeInTheDocument();
+    expect(lines()).toMatch(/^页面出错：.*Error: bad data/);
+    expect(nav.routes.value).toHaveLength(2);
+    await userEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(nav.routes.value).toHaveLength(1);
+    expect(screen.queryByText("页面出错了")).not.toBeInTheDocument();
+    expect(screen.getByText("home 1")).toBeInTheDocument(); // the page below kept its state
+  });
+
+  it("gives a failed first page no back arrow", async () => {
+    quietErrors();
+    new FakeHost().install();
+    const nav = new NavigatorState({}, () => <Broken />);
+    render(<ToolkitApp title="t" routes={{}} home={() => null} navigator={nav} />);
+    expect(await screen.findByText("页面出错了")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "返回" })).not.toBeInTheDocument();
   });
 });

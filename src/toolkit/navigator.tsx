@@ -9,6 +9,7 @@ import {
 } from "react";
 import { ValueNotifier, useListenable } from "./notifier";
 import { DraggableSheet } from "./draggable_sheet";
+import { ErrorBoundary } from "./error_boundary";
 import { OverlayState } from "./overlay";
 import css from "./navigator.module.css";
 
@@ -252,9 +253,13 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
 
 function RouteLayer(props: { route: Route; hidden: boolean; navigator: NavigatorState }) {
   const { route, hidden, navigator } = props;
+  // The first page has nowhere to go back to; any other failed route can still be left.
+  const onBack = navigator.routes.value[0] === route ? null : () => navigator.removeRoute(route);
   const body = (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={<div className={css.loading} />}>{route.builder()}</Suspense>
+      <ErrorBoundary name={route.settings.name ?? route.kind} onBack={onBack}>
+        <Suspense fallback={<div className={css.loading} />}>{route.builder()}</Suspense>
+      </ErrorBoundary>
     </RouteContext.Provider>
   );
   const layerProps = {

@@ -4,6 +4,7 @@
  * reading an entry as another kind fails, as a typed native store does.
  * Keys are used exactly as given.
  */
+import { log } from "./log";
 export type StoredValue = string | number | boolean | string[];
 
 export class StoreTypeError extends TypeError {
@@ -139,5 +140,19 @@ export class SharedPreferences {
     }
     this.cache.set(key, value);
     return Promise.resolve(true);
+  }
+}
+
+/**
+ * The entry as read, or null when it holds another kind: for callers that take a damaged
+ * entry for none (no token, no history) rather than fail. The mismatch is logged once per read.
+ */
+export function readOrAbsent<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof StoreTypeError)) throw e;
+    log("SharedPreferences: ", e.message, "; taken as absent");
+    return null;
   }
 }

@@ -72,6 +72,22 @@ describe("AppUtil.checkUserLoginStatus", () => {
     expect(order).toEqual(["fail", "event:log_fail"]);
   });
 
+  it.each([
+    ["a number", 12345],
+    ["a list", ["tok-1234"]],
+    ["a flag", true],
+    ["a real", 1.5],
+  ])("with a token stored as %s counts as signed out, with one log line", async (_name, token) => {
+    store(AppConstant.SHARE_USER_LOGIN_TOKEN, token);
+    const lines = vi.spyOn(console, "log").mockImplementation(() => {});
+    const order = record();
+    await AppUtil.checkUserLoginStatus(() => order.push("callBack"), { fail: () => order.push("fail") });
+    await flushMicrotasks();
+    expect(order).toEqual(["fail", "event:log_fail"]);
+    expect(lines.mock.calls.filter((c) => c.join("").includes("SharedPreferences"))).toHaveLength(1);
+    expect(await AppUtil.getToken()).toBeNull();
+  });
+
   it("without fail simply fires log_fail", async () => {
     const order = record();
     await AppUtil.checkUserLoginStatus(() => order.push("callBack"));

@@ -1,6 +1,6 @@
 /** The user's two stored facts, the token and the role, and the sign-in check. */
-import { log, MASK, rememberSecret } from "../toolkit/log";
-import { SharedPreferences } from "../toolkit/shared_preferences";
+import { log, MASK, rememberToken } from "../toolkit/log";
+import { readOrAbsent, SharedPreferences } from "../toolkit/shared_preferences";
 import { AppConstant } from "./app_constant";
 import { ApplicationEvent } from "./application_event";
 import { HttpUtils } from "./http_utils";
@@ -18,11 +18,11 @@ export class AppUtil {
     return role === AppConstant.ROLE_TEACHER;
   }
 
-  /** The stored token, read anew; the logger learns it so no line shows it. */
+  /** The stored token, read anew (one of another kind counts as none); the logger learns it so no line shows it. */
   static async getToken(): Promise<string | null> {
     const prefs = await SharedPreferences.getInstance();
-    const token = prefs.getString(AppConstant.SHARE_USER_LOGIN_TOKEN);
-    rememberSecret(token);
+    const token = readOrAbsent(() => prefs.getString(AppConstant.SHARE_USER_LOGIN_TOKEN));
+    rememberToken(token);
     return token;
   }
 

@@ -2,7 +2,7 @@ import { File as NodeFile } from "node:buffer";
 import { delay, http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoServer } from "../../demo/node";
-import { forgetSecretsForTests } from "../toolkit/log";
+import { forgetSecretsForTests, LINE_LIMIT, rememberedSecretCount } from "../toolkit/log";
 import { BaseResp, fillPlaceholders, HttpUtils } from "./http_utils";
 
 const BASE = "http://backend.test";
@@ -242,7 +242,6 @@ describe("replies", () => {
       '请求参数：{"p":1}',
       "请求头：null",
       `响应数据：--${BASE}/api/a?p=1--{"code":1,"msg":"ok"}`,
-      '{"code":1,"msg":"ok"}',
     ]);
   });
 
@@ -338,5 +337,75 @@ describe("no token in any log line", () => {
     form.append("token", TOKEN);
     await HttpUtils.request(`${BASE}/api/a`, "post", { data: form });
     expect(lines()).not.toContain(TOKEN);
+  });
+});
+
+describe("short secrets and long replies in the log", () => {
+  it.each([
+    ["a password", "post", "/api/student/login", { mobile: "13800000001", password: "x9Q" }, null, "x9Q"],
+    [
+      "a one-digit password",
+      "post",
+      "/api/student/login",
+      { mobile: "13800000001", password: 7 },
+      null,
+      ":7",
+    ],
+    ["an SMS code", "post", "/api/student/mobilelogin", { mobile: "13800000001", code: "864" }, null, "864"],
+    [
+      "a numeric SMS code",
+      "post",
+      "/api/student/mobilelogin",
+      { mobile: "13800000001", code: 86 },
+      null,
+      ":86",
+    ],
+    ["a WeChat code", "post", "/api/student/wx_login", { code: "w1" }, null, "w1"],
+    ["a token in the address", "get", "/api/student/info?token=:token", { token: "tQ3" }, null, "tQ3"],
+    ["a token in a header", "post", "/api/student/update", { n: 1 }, { token: "tQ" }, "tQ"],
+  ])("never prints %s", async (_name, method, path, data, headers, secret) => {
+    const lines = consoleLines();
+    backend();
+    await HttpUtils.request(`${BASE}${path}`, method, { data, headers });
+    const out = lines();
+    expect(out).toContain("请求地址：");
+    expect(out).not.toContain(secret);
+    expect(out).toContain("******");
+  });
+
+  it("keeps an institution's phone number in the reply and in later lines", async () => {
+    const lines = consoleLines();
+    backend(() => HttpResponse.json({ code: 1, msg: "ok", data: [{ name: "甲", code: "010-62345678" }] }));
+    await HttpUtils.request(`${BASE}/api/student/org`, "get");
+    await HttpUtils.request(`${BASE}/api/student/x?q=:q`, "get", { data: { q: "010-62345678" } });
+    expect(lines().match(/010-62345678/g)).toHaveLength(5);
+    expect(lines()).not.toContain("******");
+  });
+
+  it("logs a long reply once, cut to the line limit", async () => {
+    const lines = consoleLines();
+    const data = Array.from({ length: 3000 }, (_, i) => ({ id: i, name: `机构${i}` }));
+    backend(() => HttpResponse.json({ code: 1, msg: "ok", data }));
+    const resp = await HttpUtils.request(`${BASE}/api/student/org`, "get");
+    expect(resp).toBeInstanceOf(BaseResp);
+    const replyLines = lines()
+      .split("\n")
+      .filter((l) => l.includes('"msg":"ok"'));
+    expect(replyLines).toHaveLength(1);
+    expect(replyLines[0]).toMatch(/^响应数据：--http:\/\/backend\.test\/api\/student\/org--\{"code":1/);
+    expect(replyLines[0]).toMatch(/… \(\d+ more characters not shown\)$/);
+    expect(replyLines[0].length).toBeLessThan(LINE_LIMIT + 60);
+  });
+
+  it("remembers nothing but the current token after many requests", async () => {
+    consoleLines();
+    backend(() => HttpResponse.json({ code: 1, data: { token: "tok-fresh-1234", code: "010-1" } }));
+    for (let i = 0; i < 50; i++) {
+      await HttpUtils.request(`${BASE}/api/student/login`, "post", {
+        data: { mobile: "13800000001", password: `pw-${i}`, code: `${i}` },
+        headers: { token: `tok-${i}` },
+      });
+    }
+    expect(rememberedSecretCount()).toBe(0);
   });
 });

@@ -2,7 +2,7 @@
  * The one road to the back-end: fills the address, sends through the one
  * shared client, logs both ways (secrets masked) and reads the envelope.
  */
-import { isSecretKey, log, rememberSecret, rememberSecretsIn } from "../toolkit/log";
+import { logWith, maskSecrets, secretsOf } from "../toolkit/log";
 import { asInt, asMap, asText, textForm } from "../toolkit/readers";
 
 /** The back-end's reply envelope; `code` 1 is success. */
@@ -163,14 +163,13 @@ export class HttpUtils {
     const params = multipart ? formForLog(data) : data;
     const url = multipart ? address : fillPlaceholders(address, data);
 
-    // Secrets are learnt before the address is printed, since a token may stand in it.
-    rememberSecretsIn(params);
-    rememberSecretsIn(headers);
-    // Only replies carry the envelope's numeric code; a request's code is an SMS or WeChat code.
-    for (const [k, v] of Object.entries(params)) if (isSecretKey(k)) rememberSecret(v);
-    log("请求地址：[", method, "  ", url, "]");
-    log("请求参数：", params);
-    log("请求头：", headers ?? "null");
+    // This request's own secrets are masked in each of its lines; the logger keeps none of them afterwards.
+    const secrets = secretsOf([params, headers]);
+    const asked = { secrets, kind: "request" } as const;
+    const shownUrl = maskSecrets(url, asked);
+    logWith(asked, "请求地址：[", method, "  ", shownUrl, "]");
+    logWith(asked, "请求参数：", params);
+    logWith(asked, "请求头：", headers ?? "null");
 
     const client = HttpUtils.createInstance();
     if (headers === null) client.headers.clear();
@@ -182,13 +181,13 @@ export class HttpUtils {
       reply = await client.send(request);
     } catch (e) {
       if (!(e instanceof HttpError)) throw e;
-      log("请求出错：", e.toString());
+      logWith(asked, "请求出错：", e.toString());
       return null;
     }
 
-    log("响应数据：--", url, "--", reply.body ?? "null");
+    // Once, and cut to the line limit: a long list costs little to log.
+    logWith({ secrets, kind: "reply" }, "响应数据：--", shownUrl, "--", reply.body ?? "null");
     if (reply.status !== 200) return null;
-    log(reply.body ?? "null");
     return HttpUtils.readEnvelope(reply.body);
   }
 

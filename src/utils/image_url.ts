@@ -1,16 +1,30 @@
 /**
  * The one gate for picture addresses that come from the server: only http(s), blob: and
- * data:image/ may reach an image element; anything else counts as no picture.
+ * data:image/ may reach an image element; anything else counts as no picture. An address
+ * without a scheme is the server's or the app's own path, so it is kept.
  */
+// Stands in for the page's own address while a relative one is parsed; it never leaves this function.
+const RELATIVE_BASE = "http://relative.invalid/";
+
 export function asImageUrl(value: unknown): string | null {
   if (typeof value !== "string") return null;
   const url = value.trim();
   if (url === "") return null;
-  if (/^data:image\//i.test(url)) return url;
+  let parsed: URL;
   try {
-    const protocol = new URL(url).protocol;
-    return protocol === "http:" || protocol === "https:" || protocol === "blob:" ? url : null;
+    // Parsed as a browser would: tabs and line breaks inside a scheme do not hide it.
+    parsed = new URL(url, RELATIVE_BASE);
   } catch {
     return null;
+  }
+  switch (parsed.protocol) {
+    case "http:":
+    case "https:":
+    case "blob:":
+      return url;
+    case "data:":
+      return /^image\//i.test(parsed.pathname) ? url : null;
+    default:
+      return null;
   }
 }

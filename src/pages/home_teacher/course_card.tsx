@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { CourseListBean } from "../../bean/course_list_bean";
 import { assetUrl } from "../../toolkit/assets";
-import { asText } from "../../toolkit/readers";
+import { asImageUrl } from "../../utils/image_url";
 import css from "./course_home_page.module.css";
 
 /** Age labels by course tag; 4 and 5 read alike and no tag reads six to seven. */
@@ -12,12 +12,9 @@ export function ageLabel(tag: number | null): string | null {
   return tag !== null && tag >= 0 && tag < AGE_LABELS.length ? AGE_LABELS[tag] : null;
 }
 
+/** The first picture's address; one that is no picture address shows the fallback. */
 function firstPicture(course: CourseListBean): string | null {
-  try {
-    return course.images.length > 0 ? asText(course.images[0]) : null;
-  } catch {
-    return null; // a picture entry that is no text is shown as no picture
-  }
+  return course.images.length > 0 ? asImageUrl(course.images[0]) : null;
 }
 
 /** A course as a card: age chip and name over its first picture; a tap opens it. */

@@ -62,12 +62,15 @@ describe("loading", () => {
     expect(selectedTab()).toBe(0);
     const cards = within(shownPanel()).getAllByRole("button");
     expect(cards.map((c) => c.textContent)).toEqual(["4~5岁创意儿童画", "4~5岁音乐启蒙"]);
+    const indicator = screen.getByTestId("tab-indicator");
+    expect(indicator.style).toMatchObject({ left: "0%", width: "50%" });
     await userEvent.click(screen.getByRole("tab", { name: "星火少儿科学馆（西单店）" }));
     expect(selectedTab()).toBe(1);
-    // Only the selected tab carries the rounded bar: 25 px by 3.5 px in the accent, centred.
-    const bars = screen.getAllByRole("tab").map((t) => t.querySelector<HTMLElement>(":scope > span:empty"));
-    expect(bars[0]).toBeNull();
-    expect(bars[1]!.style).toMatchObject({
+    // One underline slides to the selected tab's box: the same element, moved, so it can animate.
+    expect(screen.getByTestId("tab-indicator")).toBe(indicator);
+    expect(indicator.style).toMatchObject({ left: "50%", width: "50%" });
+    // The rounded bar: 25 px by 3.5 px in the accent, centred in the box.
+    expect(indicator.querySelector<HTMLElement>("span")!.style).toMatchObject({
       width: "25px",
       height: "3.5px",
       left: "calc(50% - 12.5px)",
@@ -274,5 +277,25 @@ describe("course cards", () => {
     fireEvent.error(broken);
     expect(within(panel).getAllByTestId("course-picture-fallback")).toHaveLength(2);
     expect(panel.querySelector('img[src="/nowhere.png"]')).toBeNull();
+  });
+
+  it.each([
+    ["javascript:", "javascript:alert(1)"],
+    ["data:text/html", "data:text/html,<script>alert(1)</script>"],
+    ["vbscript:", "vbscript:msgbox(1)"],
+    ["file:", "file:///etc/passwd"],
+  ])("a course whose picture is a %s address shows the fallback", async (_kind, bad) => {
+    await storeUser(TEACHER, 2);
+    demoServer.use(
+      http.post(api(COURSES), () =>
+        HttpResponse.json({ code: 1, msg: "ok", data: [{ id: 1, name: "坏址", images: [bad], tag: 0 }] }),
+      ),
+    );
+    open(true);
+    await screen.findByRole("tablist");
+    const panel = shownPanel();
+    expect(within(panel).getAllByTestId("course-picture-fallback")).toHaveLength(1);
+    const pictures = [...panel.querySelectorAll("img")].map((i) => i.getAttribute("src"));
+    expect(pictures).not.toContain(bad);
   });
 });

@@ -38,9 +38,13 @@ export class RoundUnderlineTabIndicator {
 
 export const COURSE_TAB_INDICATOR = new RoundUnderlineTabIndicator(0xff05a6f9, 3.5);
 
-/** A row of tabs sharing its width; the selected one is bold in the accent and underlined. */
+/**
+ * A row of tabs sharing its width; the selected one is bold in the accent. One underline serves the row:
+ * its box is the selected tab's, and it slides and resizes to the next tab's box as the selection changes.
+ */
 export function CourseTabBar(props: { controller: TabController; tabs: ReactNode[] }) {
   const selected = useListenable(props.controller);
+  const share = props.tabs.length > 0 ? 100 / props.tabs.length : 0;
   return (
     <div className={css.tabBar} role="tablist">
       {props.tabs.map((tab, i) => (
@@ -53,9 +57,17 @@ export function CourseTabBar(props: { controller: TabController; tabs: ReactNode
           onClick={() => props.controller.animateTo(i)}
         >
           {tab}
-          {i === selected && <span className={css.indicator} style={COURSE_TAB_INDICATOR.style()} />}
         </button>
       ))}
+      {props.tabs.length > 0 && (
+        <span
+          className={css.indicatorBox}
+          data-testid="tab-indicator"
+          style={{ left: `${selected * share}%`, width: `${share}%` }}
+        >
+          <span className={css.indicator} style={COURSE_TAB_INDICATOR.style()} />
+        </span>
+      )}
     </div>
   );
 }

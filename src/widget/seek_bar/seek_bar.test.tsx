@@ -57,6 +57,20 @@ describe("SeekBar touches", () => {
     expect(knobX(bar)).toBe("75%");
   });
 
+  it.each([
+    ["the same value", { value: 25 }, "25%"],
+    ["the same value and range", { value: 25, min: 0, max: 100 }, "25%"],
+    ["another value", { value: 50 }, "50%"],
+  ])("puts the knob back at the parent's value on a rebuild with %s", (_name, next, x) => {
+    const { bar, onValueChanged, rerender } = renderBar({ value: 25 });
+    fireEvent.pointerDown(bar, at(150));
+    fireEvent.pointerUp(bar, at(150));
+    expect(knobX(bar)).toBe("75%");
+    rerender(next);
+    expect(knobX(bar)).toBe(x);
+    expect(onValueChanged).toHaveBeenCalledTimes(2); // only the touch reported
+  });
+
   it("reports against the parent's latest range and moves the knob for a new value without reporting", () => {
     const { bar, onValueChanged, rerender } = renderBar({ value: 50 });
     rerender({ value: 50, max: 300 });

@@ -78,11 +78,10 @@ export function SeekBar(props: BasicSeekbarProps) {
   const { max, value } = props;
   const barRef = useRef<HTMLDivElement>(null);
   const [trackHeight] = useState(props.progresseight);
-  // The parent's value sets the knob; a touch moves it until the parent gives another value.
-  const [state, setState] = useState({ value, min, max, progress: progressOf(value, min, max) });
-  if (state.value !== value || state.min !== min || state.max !== max) {
-    setState({ value, min, max, progress: progressOf(value, min, max) });
-  }
+  // Every rebuild by the parent (a new props object) sets the knob from its value, even an unchanged one;
+  // a touch moves it until then. A remote's knob thus follows the cast state, not the finger.
+  const [state, setState] = useState({ props, progress: progressOf(value, min, max) });
+  if (state.props !== props) setState({ props, progress: progressOf(value, min, max) });
 
   const report = (clientX: number, clamp: boolean) => {
     const rect = barRef.current!.getBoundingClientRect();

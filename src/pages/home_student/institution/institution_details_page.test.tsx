@@ -104,6 +104,19 @@ describe("InstitutionDetailsPage", () => {
     expect(within(strip).queryByRole("presentation")).not.toBeInTheDocument();
   });
 
+  it.each([
+    ["javascript:", "javascript:alert(1)"],
+    ["data:text/html", "data:text/html,<script>alert(1)</script>"],
+    ["vbscript:", "vbscript:msgbox(1)"],
+    ["file:", "file:///etc/passwd"],
+  ])("shows an empty place for a %s picture address", async (_kind, bad) => {
+    await openDetails(institution({ images: [bad, "/a.svg"] }));
+    const strip = await screen.findByTestId("picture-strip");
+    expect(strip.children).toHaveLength(2);
+    const shown = within(strip).getAllByRole("presentation");
+    expect(shown.map((p) => p.getAttribute("src"))).toEqual(["/a.svg"]);
+  });
+
   it("asks for the institution's classes and shows a card per class, the second with the other cover", async () => {
     const sent = recordRequests();
     demoServer.use(classes([{ name: "周六班" }, { name: null }, { name: "周日班" }]));
@@ -149,6 +162,20 @@ describe("InstitutionDetailsPage", () => {
     expect(host.callsOn(SYSTEM_CHANNEL)).toEqual([
       { channel: SYSTEM_CHANNEL, method: "launch", args: { url: "tel:010-65281234" } },
     ]);
+  });
+
+  it.each([
+    ["an extension", "010-6234 5678#801", "tel:010-6234 5678%23801"],
+    ["a query", "010-1234?call=1&x=2", "tel:010-123412"],
+    ["no digit", "暂无", null],
+    ["no number", null, null],
+  ])("dials a number with %s as an encoded address, or not at all", async (_name, code, url) => {
+    const { host } = await openDetails(institution({ code }));
+    await screen.findByRole("heading", { name: "小橡树艺术中心" });
+    act(() => screen.getByRole("button", { name: "拨打电话" }).click());
+    expect(host.callsOn(SYSTEM_CHANNEL)).toEqual(
+      url === null ? [] : [{ channel: SYSTEM_CHANNEL, method: "launch", args: { url } }],
+    );
   });
 
   it("loads the classes again on every visit, and the back arrow pops the page", async () => {

@@ -6,6 +6,7 @@ import { assetUrl } from "../../../toolkit/assets";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
 import { fu, wu, wuPx } from "../../../toolkit/screen";
 import { UrlLauncher } from "../../../toolkit/system";
+import { telUrl } from "../../../utils/tel_url";
 import { buildAppBar } from "../../../widget/base_widget";
 import { Icon } from "../../../widget/icons";
 import { RatingBar } from "../../../widget/rating_bar";
@@ -40,7 +41,8 @@ export function InstitutionDetailsPage() {
 
   const name = institution?.name ?? PLACEHOLDER_NAME;
   const call = () => {
-    if (institution) void UrlLauncher.launch(`tel:${institution.code ?? ""}`).catch(() => false);
+    const url = institution ? telUrl(institution.code) : null;
+    if (url !== null) void UrlLauncher.launch(url).catch(() => false);
   };
 
   return (

@@ -2,21 +2,23 @@
 import type { ReactNode } from "react";
 import type { ClassBean } from "../../../bean/class_bean";
 import { assetUrl } from "../../../toolkit/assets";
+import { asImageUrl } from "../../../utils/image_url";
 import css from "./institution_details_page.module.css";
 
 const COVERS = ["assets/images/offline_class_cover1.png", "assets/images/offline_class_cover2.png"];
 
-/** The institution's pictures in a row; an entry that is no address keeps an empty place. */
+/** The institution's pictures in a row; an entry that is no picture address keeps an empty place. */
 export function PictureStrip(props: { images: unknown[] }) {
   return (
     <div className={css.strip} data-testid="picture-strip">
-      {props.images.map((src, i) =>
-        typeof src === "string" && src !== "" ? (
+      {props.images.map((entry, i) => {
+        const src = asImageUrl(entry);
+        return src !== null ? (
           <img key={i} className={css.picture} src={src} alt="" />
         ) : (
           <span key={i} className={css.picture} />
-        ),
-      )}
+        );
+      })}
     </div>
   );
 }

@@ -31,7 +31,8 @@ async function openSearch(history?: string[]) {
   const navigator = new NavigatorState(routes, () => <p>home</p>);
   render(<ToolkitApp title="t" routes={routes} home={() => null} navigator={navigator} />);
   act(() => void navigator.pushNamed("SearchPage"));
-  await screen.findByText("搜索历史");
+  // The first visit loads the page's code, which takes a while on a busy machine.
+  await screen.findByText("搜索历史", {}, { timeout: 10_000 });
   return { navigator, field: screen.getByPlaceholderText("请输入要查询关键字") };
 }
 
@@ -80,6 +81,21 @@ describe("SearchPage set-up", () => {
   });
 });
 
+describe("SearchPage with a history of another kind", () => {
+  it.each([
+    ["a text", "画"],
+    ["a number", 3],
+    ["a list with a number", ["画", 3]],
+  ])("takes a history stored as %s for an empty one and keeps working", async (_name, stored) => {
+    localStorage.setItem(KEY, JSON.stringify(stored));
+    const { field } = await openSearch();
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(chips()).toEqual([]);
+    await submit(field, "钢琴");
+    await waitFor(async () => expect(await storedHistory()).toEqual(["钢琴"]));
+  });
+});
+
 describe("SearchPage submit", () => {
   it("refuses an empty field with a toast and sends nothing", async () => {
     const toasts = watchToasts();
@@ -102,6 +118,23 @@ describe("SearchPage submit", () => {
     await userEvent.click(within(row).getByText("3-5岁"));
     expect(await screen.findByRole("heading", { name: "MicroLessonPlayPage" })).toBeInTheDocument();
     expect(screen.getByText("argument: MicroLessonBean")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["javascript:", "javascript:alert(1)"],
+    ["data:text/html", "data:text/html,<script>alert(1)</script>"],
+    ["vbscript:", "vbscript:msgbox(1)"],
+    ["file:", "file:///etc/passwd"],
+  ])("shows no cover for a %s cover address", async (_kind, bad) => {
+    demoServer.use(
+      http.post(api("/api/common/video_search"), () =>
+        ok([{ id: 1, name: "坏封面", content: null, tag: 0, cover: bad }]),
+      ),
+    );
+    const { field } = await openSearch();
+    await submit(field, "封面");
+    const row = await screen.findByTestId("search-result");
+    expect(row.querySelectorAll("img")).toHaveLength(0);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import { MicroLessonBean } from "../../../bean/micro_lesson_bean";
 import { MicroLessonApi } from "../../../dao/micro_lesson_api";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
-import { SharedPreferences } from "../../../toolkit/shared_preferences";
+import { readOrAbsent, SharedPreferences } from "../../../toolkit/shared_preferences";
 import { FocusNode, TextEditingController } from "../../../toolkit/text_input";
 import { AppConstant } from "../../../utils/app_constant";
 import { buildSearchAppBar } from "../../../widget/base_widget";
@@ -12,9 +12,10 @@ import css from "./search_page.module.css";
 
 const HISTORY_LIMIT = 10;
 
-/** A list of texts from the store; null when the key holds none. */
+/** A list of texts from the store; null when the key holds none, or holds another kind. */
 export async function getListString(key: string): Promise<string[] | null> {
-  return (await SharedPreferences.getInstance()).getStringList(key);
+  const prefs = await SharedPreferences.getInstance();
+  return readOrAbsent(() => prefs.getStringList(key));
 }
 
 /** Stores a list of texts; callers need not wait. */
@@ -28,7 +29,7 @@ export async function setListString(key: string, list: string[]): Promise<boolea
  */
 async function rememberTerm(term: string): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
-  const list = prefs.getStringList(AppConstant.SHARE_ENTRY_SEARCH_HISTORY) ?? [];
+  const list = readOrAbsent(() => prefs.getStringList(AppConstant.SHARE_ENTRY_SEARCH_HISTORY)) ?? [];
   if (list.includes(term)) return;
   if (list.length >= HISTORY_LIMIT) list.length = HISTORY_LIMIT - 1;
   list.unshift(term);

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from "react";
 import { ageBandOf, type MicroLessonBean } from "../../../bean/micro_lesson_bean";
 import { assetUrl } from "../../../toolkit/assets";
 import { useScreenSize, wuPx } from "../../../toolkit/screen";
+import { asImageUrl } from "../../../utils/image_url";
 import { Icon } from "../../../widget/icons";
 import css from "./search_page.module.css";
 
@@ -74,9 +75,10 @@ export function buildListViewItem(
 function ResultRow(props: { lesson: MicroLessonBean; onTap: (lesson: MicroLessonBean) => void }) {
   const { width } = useScreenSize();
   const { lesson } = props;
+  const cover = asImageUrl(lesson.cover);
   return (
     <div className={css.row} data-testid="search-result" onClick={() => props.onTap(lesson)}>
-      <div className={css.cover}>{lesson.cover !== null && <CoverImage src={lesson.cover} />}</div>
+      <div className={css.cover}>{cover !== null && <CoverImage src={cover} />}</div>
       <div className={css.texts} style={{ width: width - wuPx(400) }}>
         <span className={css.name}>{lesson.name ?? ""}</span>
         <span className={css.content}>{lesson.content ?? ""}</span>
