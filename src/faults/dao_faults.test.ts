@@ -13,6 +13,8 @@ function expectBadData(row: DaoRow, fault: Fault, o: Awaited<ReturnType<typeof r
   }
   // The readers' rules: a bean cannot be built from a text, and a list is empty when data is no list.
   if (fault.name.startsWith("data a text") && row.reads === "bean") expect(o.settled).toBe("rejected");
+  // A sign-in without a token text and an integer type is no sign-in.
+  if (row.reads === "signIn" && fault.name !== "nulls in lists") expect(looksLikeSuccess(row, o)).toBe(false);
   if (fault.name.startsWith("data a") && row.reads === "list") {
     expect(o.settled, String(o.error)).toBe("resolved");
     expect(row.isEmpty ? row.isEmpty(o.value) : o.value).toEqual(row.isEmpty ? true : []);

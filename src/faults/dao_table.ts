@@ -44,8 +44,11 @@ export interface DaoRow {
   noEnvelope: Failure;
   /** An envelope whose code is not 1. */
   refusal: Failure;
-  /** What `data` becomes on code 1: one bean, a list (empty when `data` is no list), or nothing read. */
-  reads: "bean" | "list" | "none";
+  /**
+   * What `data` becomes on code 1: one bean, a list (empty when `data` is no list),
+   * a sign-in (refused unless it holds a token text and an integer type), or nothing read.
+   */
+  reads: "bean" | "list" | "signIn" | "none";
   /** Only for `reads: "list"` results that are no plain array: is this the empty result? */
   isEmpty?: (value: unknown) => boolean;
   /** Whether the request carries the stored token as its "token" header. */
@@ -111,10 +114,10 @@ export const daoTable: DaoRow[] = [
   ),
 
   // The account.
-  dao("LoginRegisterDao.getLogin", "both", "reject reject toast bean none", (cb, r) =>
+  dao("LoginRegisterDao.getLogin", "both", "reject reject toast signIn none", (cb, r) =>
     LoginRegisterDao.getLogin(context, PHONE, "pw-Secret1", roleNumber(r), cb.ok, cb.fail),
   ),
-  dao("LoginRegisterDao.getMobileLogin", "both", "reject reject toast bean none", (cb, r) =>
+  dao("LoginRegisterDao.getMobileLogin", "both", "reject reject toast signIn none", (cb, r) =>
     LoginRegisterDao.getMobileLogin(context, PHONE, "123456", roleNumber(r), cb.ok, cb.fail),
   ),
   dao("LoginRegisterDao.getRegister", "both", "reject reject toast none none", (cb, r) =>
@@ -129,14 +132,14 @@ export const daoTable: DaoRow[] = [
       cb.fail,
     ),
   ),
-  dao("LoginRegisterDao.getWXLogin", "both", "reject reject silent bean none", (cb) =>
+  dao("LoginRegisterDao.getWXLogin", "both", "reject reject silent signIn none", (cb) =>
     LoginRegisterDao.getWXLogin(context, "wx-code-0001", cb.fail, cb.ok, cb.fail),
   ),
-  dao("LoginRegisterDao.bindWx", "both", "reject reject silent bean none", (cb) =>
+  dao("LoginRegisterDao.bindWx", "both", "reject reject silent signIn none", (cb) =>
     LoginRegisterDao.bindWx(context, "123456", PHONE, "wx-access-0001", "wx-openid-0001", cb.ok),
   ),
   // No reply: the swap simply did not happen.
-  dao("LoginRegisterDao.requestSwap", "both", "silent reject silent bean none", () =>
+  dao("LoginRegisterDao.requestSwap", "both", "silent reject silent signIn none", () =>
     LoginRegisterDao.requestSwap(context),
   ),
   dao("LoginRegisterDao.requestUserInfo", "both", "reject reject silent bean none", () =>
