@@ -27,7 +27,7 @@ function readRuns(): number {
 export const fuzzSeed = readSeed();
 export const fuzzRuns = readRuns();
 
-/** fast-check's settings: the seed, the count, and the seed and path in any failure's report. */
+/** fast-check's settings; a failure's report names the seed and the path of its shrunk case. */
 export function fuzzParameters(runs = fuzzRuns) {
-  return { seed: fuzzSeed, numRuns: runs, endOnFailure: true } as const;
+  return { seed: fuzzSeed, numRuns: runs } as const;
 }
