@@ -33,9 +33,9 @@ class QrCodeInfo {}
 
 // A stand-in shows the kind of argument it got; a built page is known by its heading.
 const table: [string, unknown, string | { heading: string }][] = [
-  ["AddNewClassPage", null, "none"],
+  ["AddNewClassPage", null, { heading: "创建新的班级" }],
   ["InstitutionsListPage", null, "none"],
-  ["CreatingClassroom", new ClassBean(), "ClassBean"],
+  ["CreatingClassroom", new ClassBean(), { heading: "创建班级" }],
   ["CreatingClassroomOrg", null, { heading: "机构" }],
   ["VideoPlayPage", new PlanBean(), "PlanBean"],
   ["PersonalInfoPage", new LoginInfoBean(), "LoginInfoBean"],

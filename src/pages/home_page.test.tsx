@@ -83,7 +83,8 @@ describe("start-up", () => {
 
   it("opens the teacher's tabs on a signed-out course tab, all three mounted, in the teacher's colours", async () => {
     await openHome();
-    expect(await screen.findByText("登录查看精彩课程")).toBeVisible();
+    // The first test to show the lazily loaded tab pages waits for their first import.
+    expect(await screen.findByText("登录查看精彩课程", {}, { timeout: 5000 })).toBeVisible();
     expect(await screen.findByTestId("ClassPage")).not.toBeVisible();
     expect(await screen.findByTestId("MyInfoPage")).not.toBeVisible();
     expect(titleStyle("课程")).toEqual({ color: BLUE, font: "var(--font-siyuan)" });

@@ -106,6 +106,16 @@ describe("the image cache", () => {
     expect(storage.keys(cache.name)).toEqual(["http://img.test/e.png"]);
   });
 
+  it("takes a path of the app's own origin and its full address as one file", async () => {
+    const own = new URL("/pics/own.png", window.location.href).href;
+    demoServer.use(http.get(own, () => HttpResponse.text("own")));
+    const cache = newCache();
+    expect(await bytesOf(cache, "/pics/own.png")).toBe("own");
+    demoServer.use(http.get(own, () => HttpResponse.error()));
+    expect(await bytesOf(cache, own)).toBe("own");
+    expect((await cache.entries()).map((f) => f.url)).toEqual([own]);
+  });
+
   it("shares one fetch between views asking for the same address at once", async () => {
     const cache = newCache();
     const both = await Promise.all([

@@ -72,7 +72,8 @@ export class ImageCache {
    * Fails with ImageLoadError when the server refuses it; a picture that cannot be fetched
    * here (no CORS, no network) or a missing cache gives the address back for a plain image.
    */
-  getImage(url: string): Promise<CachedImage> {
+  getImage(address: string): Promise<CachedImage> {
+    const url = resolved(address);
     // Views showing the same address at once share one look-up and one fetch.
     let pending = this.inFlight.get(url);
     if (!pending) {
@@ -85,7 +86,7 @@ export class ImageCache {
   /** Drops one address, for bytes that turned out not to be a picture. */
   async evict(url: string): Promise<void> {
     const store = await this.open();
-    if (store) await this.remove(store, [url]);
+    if (store) await this.remove(store, [resolved(url)]);
   }
 
   /** The index, oldest use first. */
@@ -154,6 +155,15 @@ export class ImageCache {
       await store.files.delete(url);
       await store.index.delete("files", url);
     }
+  }
+}
+
+/** A path of the app's own origin and its full address are one file. */
+function resolved(url: string): string {
+  try {
+    return new URL(url, globalThis.location?.href).href;
+  } catch {
+    return url;
   }
 }
 

@@ -1,7 +1,7 @@
-import { useState } from "react";
 import type { CourseListBean } from "../../bean/course_list_bean";
 import { assetUrl } from "../../toolkit/assets";
 import { asImageUrl } from "../../utils/image_url";
+import { CachedNetworkImage } from "../../widget/network_image";
 import css from "./course_home_page.module.css";
 
 /** Age labels by course tag; 4 and 5 read alike and no tag reads six to seven. */
@@ -21,8 +21,12 @@ function firstPicture(course: CourseListBean): string | null {
 export function CourseCard(props: { course: CourseListBean; onTap: (course: CourseListBean) => void }) {
   const { course } = props;
   const picture = firstPicture(course);
-  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   const label = ageLabel(course.tag);
+  const fallback = (
+    <div className={css.pictureFallback} data-testid="course-picture-fallback">
+      <img src={assetUrl("assets/images/h_c_fail.png")} alt="" draggable={false} />
+    </div>
+  );
   return (
     <div
       className={css.card}
@@ -38,21 +42,12 @@ export function CourseCard(props: { course: CourseListBean; onTap: (course: Cour
         <span className={css.courseName}>{course.name ?? ""}</span>
       </div>
       <div className={css.pictureBox}>
-        {picture !== null && state !== "failed" && (
-          <img
-            className={state === "shown" ? css.picture : css.pictureHidden}
-            src={picture}
-            alt=""
-            draggable={false}
-            onLoad={() => setState("shown")}
-            onError={() => setState("failed")}
-          />
-        )}
-        {(picture === null || state !== "shown") && (
-          <div className={css.pictureFallback} data-testid="course-picture-fallback">
-            <img src={assetUrl("assets/images/h_c_fail.png")} alt="" draggable={false} />
-          </div>
-        )}
+        <CachedNetworkImage
+          url={picture}
+          className={css.picture}
+          placeholder={fallback}
+          errorWidget={fallback}
+        />
       </div>
     </div>
   );

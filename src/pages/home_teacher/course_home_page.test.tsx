@@ -264,7 +264,7 @@ describe("course cards", () => {
           msg: "ok",
           data: [
             { id: 1, name: "无图", images: [], tag: 0 },
-            { id: 2, name: "坏图", images: ["/nowhere.png"], tag: 0 },
+            { id: 2, name: "坏图", images: ["http://img.test/nowhere.png"], tag: 0 },
           ],
         }),
       ),
@@ -273,10 +273,13 @@ describe("course cards", () => {
     await screen.findByRole("tablist");
     const panel = shownPanel();
     expect(within(panel).getAllByTestId("course-picture-fallback")).toHaveLength(2); // one missing, one loading
-    const broken = panel.querySelector('img[src="/nowhere.png"]')!;
+    // Without a cache in jsdom the picture goes to a plain image element.
+    const selector = 'img[src="http://img.test/nowhere.png"]';
+    await waitFor(() => expect(panel.querySelector(selector)).not.toBeNull());
+    const broken = panel.querySelector(selector)!;
     fireEvent.error(broken);
     expect(within(panel).getAllByTestId("course-picture-fallback")).toHaveLength(2);
-    expect(panel.querySelector('img[src="/nowhere.png"]')).toBeNull();
+    expect(panel.querySelector('img[src="http://img.test/nowhere.png"]')).toBeNull();
   });
 
   it.each([

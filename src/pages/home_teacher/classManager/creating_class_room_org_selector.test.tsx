@@ -190,6 +190,28 @@ describe("closing", () => {
     expect(await screen.findByText("form")).toBeVisible();
   });
 
+  it.each([
+    ["still on its way", "held"],
+    ["lost", "error"],
+  ])(
+    "while the highlighted institution's courses are %s, a tap hands back the pair that was shown",
+    async (_, how) => {
+      await storeUser(TEACHER, 2);
+      const result = openSelector();
+      await screen.findByText("创意儿童画");
+      demoServer.use(
+        http.post(api(COURSES), () =>
+          how === "error" ? HttpResponse.error() : new Promise<never>(() => {}),
+        ),
+      );
+      await userEvent.click(institutionRows()[1]);
+      expect(highlighted()).toBe(1);
+      await userEvent.click(screen.getByText("创意儿童画"));
+      const [org, course] = (await result) as [InstitutionsBean, CourseListBean];
+      expect([org.name, course.name]).toEqual(["小橡树艺术中心（王府井店）", "创意儿童画"]);
+    },
+  );
+
   it("the back arrow closes with no result", async () => {
     await storeUser(TEACHER, 2);
     const result = openSelector();

@@ -11,15 +11,16 @@ import css from "./creating_class_room_org_selector.module.css";
 export function CreatingClassroomOrg() {
   const context = useBuildContext();
   const [institutions, setInstitutions] = useState<InstitutionsBean[]>([]);
-  const [courses, setCourses] = useState<CourseListBean[]>([]);
+  // The courses shown and the institution they belong to, which the highlight may have left.
+  const [courses, setCourses] = useState<{ of: number; list: CourseListBean[] }>({ of: 0, list: [] });
   const [selected, setSelected] = useState(0);
   // The course request answered last may not be the one asked last: only the latest may fill the pane.
   const asked = useRef(0);
 
-  const loadCourses = async (institution: InstitutionsBean) => {
+  const loadCourses = async (p: number) => {
     const ticket = ++asked.current;
-    const list = await MyListOfInstitutionsDao.getCourseList(context, institution.id);
-    if (context.mounted && ticket === asked.current) setCourses(list ?? []);
+    const list = await MyListOfInstitutionsDao.getCourseList(context, institutions[p].id);
+    if (context.mounted && ticket === asked.current) setCourses({ of: p, list: list ?? [] });
   };
 
   useEffect(() => {
@@ -31,7 +32,7 @@ export function CreatingClassroomOrg() {
       // Both panes appear together, once the first institution's courses have answered.
       if (!context.mounted) return;
       setInstitutions(list.institutionsList);
-      if (ticket === asked.current) setCourses(first ?? []);
+      if (ticket === asked.current) setCourses({ of: 0, list: first ?? [] });
     })().catch(() => {}); // no reply: the screen keeps what it shows
     // Set-up runs once; the context is the page's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -39,11 +40,12 @@ export function CreatingClassroomOrg() {
 
   const tapInstitution = (p: number) => {
     setSelected(p);
-    void loadCourses(institutions[p]).catch(() => {});
+    void loadCourses(p).catch(() => {});
   };
 
+  // The pair always matches: the course goes back with the institution it was listed for.
   const tapCourse = (c: number) => {
-    Navigator.pop(context, [institutions[selected], courses[c]]);
+    Navigator.pop(context, [institutions[courses.of], courses.list[c]]);
   };
 
   return (
@@ -72,7 +74,7 @@ export function CreatingClassroomOrg() {
         </div>
         <div className={css.courses} role="list" aria-label="courses">
           {institutions.length > 0 &&
-            courses.map((course, c) => (
+            courses.list.map((course, c) => (
               <div key={c} role="listitem" className={css.course} onClick={() => tapCourse(c)}>
                 <span className={css.courseName}>{course.name ?? ""}</span>
                 <span className={css.courseDates}>7月12-8月2</span>
