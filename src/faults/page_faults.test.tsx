@@ -55,13 +55,13 @@ function expectNoFalseSuccess(row: PageRow, fault: Fault | null, container: HTML
   ).toEqual([]);
   expect(container.textContent, "the page still stands").not.toBe("");
   expect(toasts().filter((t) => t !== null && successToasts.has(t))).toEqual([]);
-  if (fault && fault.kind !== "badData") expect(screen.queryAllByText(row.loaded)).toEqual([]);
+  if (row.loaded && fault && fault.kind !== "badData") expect(screen.queryAllByText(row.loaded)).toEqual([]);
 }
 
 describe.each(pageTable)("$name", (row) => {
   it("shows its data from the demo back-end", async () => {
     const container = await openPage(row);
-    expect(screen.getAllByText(row.loaded).length).toBeGreaterThan(0);
+    if (row.loaded) expect(screen.getAllByText(row.loaded).length).toBeGreaterThan(0);
     expectNoFalseSuccess(row, null, container);
   });
 

@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import { ClassBean } from "../bean/class_bean";
 import { CourseListBean } from "../bean/course_list_bean";
 import { InstitutionsBean } from "../bean/institutions_list_bean";
+import { ClassPage } from "../pages/home_teacher/class_page";
 import { CourseHomePage } from "../pages/home_teacher/course_home_page";
 import type { RouteName } from "../routes";
 import type { Role } from "./dao_table";
@@ -18,17 +19,17 @@ export interface PageRow {
   argument?: () => unknown;
   /** ... or the home screen itself (a tab). */
   home?: () => ReactNode;
-  /** Shown only once the demo back-end's data has come. */
-  loaded: RegExp;
+  /** Shown only once the demo back-end's data has come; null for a page that shows none of it. */
+  loaded: RegExp | null;
 }
 
 const page = (
   route: RouteName,
   role: Role,
-  loaded: RegExp,
+  loaded: RegExp | null,
   argument: () => unknown = () => null,
 ): PageRow => ({ name: route, role, route, argument, loaded });
-const tab = (name: string, role: Role, loaded: RegExp, home: () => ReactNode): PageRow => ({
+const tab = (name: string, role: Role, loaded: RegExp | null, home: () => ReactNode): PageRow => ({
   name,
   role,
   home,
@@ -43,5 +44,7 @@ export const pageTable: PageRow[] = [
   page("ClassHoursListPage", "teacher", /第1课/, () => ClassBean.fromJson({ id: 1 })),
   page("ClassHoursBasePage", "teacher", /第1课/, () => CourseListBean.fromJson({ id: 1 })),
   page("ClassHoursDetailsPage", "teacher", /第1课/, () => "101"),
+  page("AddNewClassPage", "teacher", null),
+  tab("ClassPage", "teacher", /周六上午创意画A班/, () => <ClassPage />),
   tab("CourseHomePage", "teacher", /小橡树艺术中心/, () => <CourseHomePage isLoggedIn={true} />),
 ];
