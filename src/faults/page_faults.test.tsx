@@ -54,6 +54,7 @@ function expectNoFalseSuccess(row: PageRow, fault: Fault | null, container: HTML
     "React errors",
   ).toEqual([]);
   expect(container.textContent, "the page still stands").not.toBe("");
+  expect(screen.queryByText("页面出错了"), "no error view in the page's place").toBeNull();
   expect(toasts().filter((t) => t !== null && successToasts.has(t))).toEqual([]);
   if (row.loaded && fault && fault.kind !== "badData") expect(screen.queryAllByText(row.loaded)).toEqual([]);
 }
