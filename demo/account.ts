@@ -140,7 +140,8 @@ function endpoints(role: Role): Record<string, HttpResponseResolver> {
       const user = userOfToken(request.headers.get("token"));
       if (!user) return fail("请先登录");
       const image = (await request.formData()).get("image");
-      if (!(image instanceof Blob) || image.size === 0) return fail("请选择图片");
+      // Not by class: in the unit tests the form comes from another realm than this Blob.
+      if (image === null || typeof image === "string" || image.size === 0) return fail("请选择图片");
       user.avatar = await dataUrl(image);
       return ok({ url: user.avatar });
     },

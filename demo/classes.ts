@@ -13,7 +13,10 @@ import {
 } from "./institution";
 import { demoState, onResetDemoState, userOfToken, type DemoUser } from "./state";
 
-const AVATAR = "/assets/images/mine_ico_head.png";
+/** Each member's own avatar; 果果 has none, so the member page's fallback shows. */
+function avatarOf(id: number): string | null {
+  return id === 103 ? null : fileAddress(`/assets/demo/avatar_${(id % 6) + 1}.svg`);
+}
 const VIDEO = "/assets/video/sample_lesson.webm";
 
 /** Members who never sign in to the demo; the seeded users join them by id. */
@@ -242,7 +245,7 @@ export const classHandlers = [
     if (!signedIn(request)) return fail(SIGN_IN);
     const g = classById((await jsonBody(request)).id);
     if (!g) return fail(NO_CLASS);
-    const person = (id: number) => ({ nickname: nicknameOf(id), avatar: AVATAR });
+    const person = (id: number) => ({ nickname: nicknameOf(id), avatar: avatarOf(id) });
     return ok({ student: g.students.map(person), teacher: g.teachers.map(person) });
   }),
 

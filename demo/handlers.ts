@@ -2,6 +2,7 @@ import { accountHandlers } from "./account";
 import { classHandlers } from "./classes";
 import { institutionHandlers } from "./institution";
 import { microLessonHandlers } from "./micro_lesson";
+import { paymentHandlers } from "./payment";
 import { smsHandlers } from "./sms";
 
 // Each area of the back-end adds its handlers here.
@@ -11,4 +12,5 @@ export const handlers = [
   ...institutionHandlers,
   ...microLessonHandlers,
   ...classHandlers,
+  ...paymentHandlers,
 ];

@@ -22,6 +22,7 @@ import {
   HpplayMethod,
   Vantlepluginhpplay,
 } from "../plugins/hpplay/vantlepluginhpplay";
+import { fileStoreOf, segmentsUnderStorage } from "./file_store";
 import { NOT_IMPLEMENTED, platformError, type SimulatedHost } from "./simulated_host";
 
 export const DEFAULT_RECEIVERS = "一年级教室电视,二年级教室电视,多功能厅投影仪";
@@ -106,7 +107,9 @@ function receiver(index: number, name: string): Receiver {
   return { uid, name, ip, record };
 }
 
-const LOCAL_PICTURE = 5; // DlnaController.CHECKEDID_LOCAL_PICTURE, kept out of the host's imports
+// DlnaController's codes for files on the device, kept out of the host's imports.
+const LOCAL_VIDEO = 3;
+const LOCAL_PICTURE = 5;
 
 function isPicture(type: number): boolean {
   return type === Vantlepluginhpplay.CHECKEDID_NET_PICTURE || type === LOCAL_PICTURE;
@@ -162,8 +165,7 @@ export class SimulatedCastSdk {
         if (this.connected) this.loseReceiver();
         return "ok";
       case HpplayMethod.HpplayPlay:
-        this.play(Number(a.MediaType), String(a.MediaUrl ?? ""));
-        return "ok";
+        return this.castMedia(Number(a.MediaType), a.MediaUrl);
       case HpplayMethod.HpplaySeekTo:
         this.seek(Number(a.position));
         return "ok";
@@ -249,6 +251,21 @@ export class SimulatedCastSdk {
       this.connected = target;
       this.emit(ACK_CONNECTED, target.record);
     }, CONNECT_MS);
+  }
+
+  /**
+   * A file of the device is served to the receiver only from the app's own
+   * storage; any other path (another app's files, "..", an address) is refused.
+   */
+  private async castMedia(type: number, url: unknown): Promise<string> {
+    if (type === LOCAL_VIDEO || type === LOCAL_PICTURE) {
+      if (segmentsUnderStorage(url) === null)
+        throw platformError("FILE_REFUSED", "Only files of the app's own storage are cast");
+      if (!(await fileStoreOf(this.host).exists(url as string)))
+        throw platformError("FILE_NOT_FOUND", "No such file");
+    }
+    this.play(type, String(url ?? ""));
+    return "ok";
   }
 
   private play(type: number, url: string): void {

@@ -3,8 +3,13 @@
  * capture (a phone's browser opens its camera; a desktop one a file chooser).
  * A closed chooser answers null. A file of the wrong kind is refused as the
  * native picker would never have offered it.
+ *
+ * The camera captures of the in-class page are kept as files in the Pictures
+ * folder of the app's storage, as a phone's camera writes them. A test can
+ * script the next capture (`simulatedCamera.script(file)`) in place of the chooser.
  */
 import { ImagePicker, ImageSource } from "../plugins/image_picker/image_picker";
+import { fileStoreOf, PICTURES_DIRECTORY } from "./file_store";
 import { keepFile } from "./picked_files";
 import { NOT_IMPLEMENTED, platformError, type SimulatedHost } from "./simulated_host";
 
@@ -16,10 +21,43 @@ export function installImagePicker(host: SimulatedHost): void {
         return pick(host, "image", camera);
       case ImagePicker.PICK_VIDEO:
         return pick(host, "video", camera);
+      case ImagePicker.CAPTURE_IMAGE:
+        return capture(host, "image");
+      case ImagePicker.CAPTURE_VIDEO:
+        return capture(host, "video");
       default:
         return NOT_IMPLEMENTED;
     }
   });
+  (host.win as Window & { simulatedCamera?: unknown }).simulatedCamera = {
+    script: (file: File) => scriptCapture(host, file),
+  };
+}
+
+const scripted = new WeakMap<SimulatedHost, File[]>();
+let captures = 0;
+
+/** The next camera capture answers this file without opening a chooser. */
+export function scriptCapture(host: SimulatedHost, file: File): void {
+  const queue = scripted.get(host) ?? [];
+  queue.push(file);
+  scripted.set(host, queue);
+}
+
+const stamp = (d: Date) =>
+  [d.getFullYear(), d.getMonth() + 1, d.getDate(), "_", d.getHours(), d.getMinutes(), d.getSeconds()]
+    .map((n) => (typeof n === "number" ? String(n).padStart(2, "0") : n))
+    .join("");
+
+async function capture(host: SimulatedHost, kind: "image" | "video"): Promise<string | null> {
+  const file = scripted.get(host)?.shift() ?? (await chooseFiles(host, `${kind}/*`, { camera: true }))[0];
+  if (!file) return null;
+  if (!file.type.startsWith(`${kind}/`))
+    throw platformError(`invalid_${kind}`, `Not a ${kind}: ${file.name}`);
+  const name = `${kind === "image" ? "IMG" : "VID"}_${stamp(new Date())}_${Date.now() % 1000}${++captures}`;
+  const path = `${PICTURES_DIRECTORY}/${name}${kind === "image" ? ".jpg" : ".mp4"}`;
+  await fileStoreOf(host).write(path, file);
+  return path;
 }
 
 async function pick(host: SimulatedHost, kind: "image" | "video", camera: boolean): Promise<string | null> {

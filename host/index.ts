@@ -6,11 +6,13 @@ import { SimulatedHost } from "./simulated_host";
 import { installPermissions, installSystem } from "./system_services";
 import { installLocation } from "./location";
 import { installWeChat } from "./wechat";
+import { installAlipay } from "./alipay";
 import { installVideoPlayer } from "./video_player";
 import { installImagePicker } from "./image_picker";
 import { installImageCropper } from "./image_cropper";
 import { installImageCompressor } from "./image_compressor";
 import { installMultiImagePicker } from "./multi_image_picker";
+import { installFileSystem } from "./file_system";
 
 // Each plug-in of the host adds its installer here.
 const plugins: ((host: SimulatedHost) => unknown)[] = [
@@ -18,12 +20,14 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installSystem,
   installLocation,
   installWeChat,
+  installAlipay,
   installVideoPlayer,
   installHpplay,
   installImagePicker,
   installImageCropper,
   installImageCompressor,
   installMultiImagePicker,
+  installFileSystem,
 ];
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {

@@ -37,29 +37,16 @@ const table: [string, unknown, string | { heading: string }][] = [
   ["InstitutionsListPage", null, "none"],
   ["CreatingClassroom", new ClassBean(), { heading: "创建班级" }],
   ["CreatingClassroomOrg", null, { heading: "机构" }],
-  ["VideoPlayPage", new PlanBean(), "PlanBean"],
-  ["PersonalInfoPage", new LoginInfoBean(), "LoginInfoBean"],
   ["JoinInstitutionsListPage", null, "none"],
   ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
   ["UserCenterRealNameIdentifyPage", null, { heading: "身份认证" }],
-  ["MyWalletPage", null, "none"],
-  ["PersonalMyOrderPage", null, "none"],
-  ["MemberCenterPage", null, "none"],
   ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
-  ["PaymentPage", null, "none"],
-  ["PersonnelManagerPage", "88", "text"],
   ["LearingPlanPage", null, "none"],
   ["ClassManagerPage", null, "none"],
   ["ClassAndJobDetailsPage", null, "none"],
   ["PublishingOperationPage", null, "none"],
   ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
   ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
-  ["JobManagementPage", null, "none"],
-  ["JobScorePage", null, "none"],
-  ["GroupChatPage", null, "none"],
-  ["PicControlPage", null, "none"],
-  ["ShowPicControlPage", new PlanBean(), "PlanBean"],
-  ["ClassHoursPhotoGraphPage", null, "none"],
   ["PrivacyPolicyPage", null, { heading: "隐私政策" }],
   ["UserServiceAgreementPage", null, { heading: "用户服务协议" }],
 ];
@@ -75,6 +62,19 @@ const built: [string, unknown, string][] = [
   ["ChangeLogPage", null, "更新日志"],
   ["CustomerServicePage", null, "我的客服"],
   ["VideoProjectionPage", lesson("小实验"), "小实验"],
+  ["PersonalInfoPage", new LoginInfoBean(), "修改资料"],
+  ["MyWalletPage", null, "钱包"],
+  ["PersonalMyOrderPage", null, "订单记录"],
+  ["MemberCenterPage", null, "会员中心"],
+  ["PaymentPage", 3, "付款"],
+  ["VideoPlayPage", new PlanBean(), ""],
+  ["PersonnelManagerPage", "88", "人员设置"],
+  ["JobManagementPage", null, "当前作业"],
+  ["JobScorePage", null, "作业"],
+  ["GroupChatPage", null, "群聊"],
+  ["PicControlPage", null, "图片切换"],
+  ["ShowPicControlPage", new PlanBean(), "图片切换"],
+  ["ClassHoursPhotoGraphPage", null, "拍照"],
   ["ClassHoursListPage", new CourseListBean(), "核心课时共0节"],
   ["ClassHoursDetailsPage", "1024", "未连接投屏设备"],
   ["ClassHoursBasePage", new ClassBean(), "课程大纲"],
@@ -131,10 +131,13 @@ describe("route table", () => {
   it.each(built)("%s opens its page", async (name, argument, title) => {
     openApp();
     act(() => void Navigator.pushNamed(ctx, name, argument));
-    // The search page has a search field in place of a title; the lesson pages' titles come later.
+    // The search page has a search field in place of a title; the lesson pages' titles come later;
+    // pages without a text title are known by a control of theirs.
+    const control = { ClassHoursPhotoGraphPage: "button", JobManagementPage: "tab" }[name] as
+      "button" | "tab" | undefined;
     const shown = byText.has(name)
       ? screen.findAllByText(title)
-      : screen.findAllByRole("heading", { name: title });
+      : screen.findAllByRole(control ?? "heading", { name: title });
     expect((await shown)[0]).toBeInTheDocument();
   });
 

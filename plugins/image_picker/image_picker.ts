@@ -17,6 +17,8 @@ export class ImagePicker {
   static readonly CHANNEL = "app/image_picker";
   static readonly PICK_IMAGE = "pickImage";
   static readonly PICK_VIDEO = "pickVideo";
+  static readonly CAPTURE_IMAGE = "captureImage";
+  static readonly CAPTURE_VIDEO = "captureVideo";
 
   /** The picked picture's path, or null when the user cancels. */
   static async pickImage(source: ImageSource): Promise<string | null> {
@@ -26,6 +28,19 @@ export class ImagePicker {
   /** The picked or recorded video's path, or null when the user cancels. */
   static async pickVideo(source: ImageSource): Promise<string | null> {
     return asStringOrNull(await channel.invokeMethod(ImagePicker.PICK_VIDEO, { source }));
+  }
+
+  /**
+   * A photo from the rear camera, kept as a ".jpg" file in the Pictures folder of the
+   * app's external storage; its file path, or null when the user cancels.
+   */
+  static async captureImage(): Promise<string | null> {
+    return asStringOrNull(await channel.invokeMethod(ImagePicker.CAPTURE_IMAGE, { camera: "rear" }));
+  }
+
+  /** A video from the rear camera, kept as a ".mp4" file beside the photos; null when cancelled. */
+  static async captureVideo(): Promise<string | null> {
+    return asStringOrNull(await channel.invokeMethod(ImagePicker.CAPTURE_VIDEO, { camera: "rear" }));
   }
 }
 

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { WeChatChannel } from "../../plugins/wechat/savvo_iml";
 import { FakeHost, flushMicrotasks } from "../../host/fake_host";
 import { MyApp } from "../main";
@@ -20,6 +20,8 @@ let fake: FakeHost;
 beforeEach(() => {
   ApplicationEvent.resetForTests();
   fake = new FakeHost().install();
+  // The tabs' own requests (the "my" tab's plan on a student's sign-in, say) stay out of the output.
+  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 function storeRole(role: number | string | null) {
@@ -148,13 +150,16 @@ describe("role events", () => {
   it('"my" keeps its state across the switch and gets the new role', async () => {
     await openHome();
     const my = await screen.findByTestId("MyInfoPage");
-    expect(within(my).getByText("role: 2")).toBeInTheDocument();
+    const title = () => within(my).getByRole("heading", { name: "我的", hidden: true });
+    expect(title()).toHaveStyle({ color: "rgb(51, 51, 51)" });
+    expect(within(my).getByTestId("teacher-content")).toBeInTheDocument();
     await setRole(1);
     await fire("userrole_student");
     await screen.findByTestId("MicroLessonPage");
     expect(screen.getByTestId("MyInfoPage")).toBe(my);
-    expect(within(my).getByText("role: 1")).toBeInTheDocument();
-    expect(within(my).getByText("sign-in checks: 1")).toBeInTheDocument();
+    expect(title()).toHaveStyle({ color: GREEN });
+    // Not set up again: the shown role changes only with a loaded profile.
+    expect(within(my).getByTestId("teacher-content")).toBeInTheDocument();
   });
 
   it("a teacher's sign-in renews the teacher tabs: the course tab keeps its state under the signed-in flag", async () => {

@@ -17,7 +17,7 @@ export const LINE_LIMIT = 1000;
 // other fields a payment is made with.
 // "code" is judged apart: an SMS or WeChat code in a request, the envelope's code in a reply.
 const SECRET_KEYS =
-  "token|access_?token|refresh_?token|password|passwd|pwd|old_?password|new_?password|smscode|sms_code|validatecode|verifycode|vcode|captcha|authcode|auth_code|wxcode|sign|signature|paysign|pay_sign|orderinfo|orderstring|order_string|prepayid|prepay_id|noncestr|nonce_str|partnerid";
+  "token|access_?token|refresh_?token|password|passwd|pwd|old_?password|new_?password|smscode|sms_code|validatecode|verifycode|vcode|captcha|authcode|auth_code|wxcode|sign|signature|paysign|pay_sign|orderinfo|orderstring|order_string|pay_info|prepayid|prepay_id|noncestr|nonce_str|partnerid";
 const SECRET_KEY = new RegExp(`^(?:${SECRET_KEYS})$`, "i");
 
 /**

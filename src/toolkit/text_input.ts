@@ -32,6 +32,8 @@ export class FocusNode extends ChangeNotifier {
 
   /** Called by the field that takes this node. */
   attach(element: HTMLElement | null): void {
+    // A field taken off the screen has lost the focus, whether or not the browser said so.
+    if (element === null && this.element !== null) this.setFocused(false);
     this.element = element;
     if (element && this.pending) {
       this.pending = false;

@@ -1,6 +1,49 @@
-import { StandInPage } from "../stand_in_page";
+import { Navigator, useBuildContext } from "../../toolkit/navigator";
+import { assetUrl } from "../../toolkit/assets";
+import { hu } from "../../toolkit/screen";
+import { Icon } from "../../widget/icons";
+import { XFileAppbar } from "../../widget/x_file_appbar";
+import css from "./my_wallet_page.module.css";
 
+/** The wallet: fixed zero amounts, whatever the user has bought. */
 export function MyWalletPage() {
-  return <StandInPage name={MyWalletPage.routes} />;
+  const context = useBuildContext();
+  return (
+    <div className={css.page}>
+      <XFileAppbar
+        height={hu(450)}
+        color="#ed5854"
+        child={
+          <div
+            className={css.band}
+            style={{ backgroundImage: `url(${assetUrl("assets/images/appbar_bg.png")})` }}
+          >
+            <div className={css.bar}>
+              <button
+                type="button"
+                className={css.back}
+                aria-label="返回"
+                onClick={() => Navigator.pop(context)}
+              >
+                <Icon name="keyboardArrowLeft" size={35} color="#ffffff" />
+              </button>
+              <h1 className={css.title}>钱包</h1>
+              <span className={css.spacer} />
+            </div>
+            <div className={css.amounts}>
+              <div className={css.amount}>
+                <span>余额</span>
+                <span className={css.figure}>￥0</span>
+              </div>
+              <div className={css.amount}>
+                <span>虚拟货币</span>
+                <span className={css.figure}>0</span>
+              </div>
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
 }
 MyWalletPage.routes = "MyWalletPage";

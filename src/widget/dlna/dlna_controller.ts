@@ -44,6 +44,8 @@ export class DlnaController extends ValueNotifier<DlnaValue> {
 
   /** Index of the item the lesson page opened a control page for; only the pages read it. */
   position: number | null = null;
+  /** Index, within the set on the receiver, of the picture the picture-set page cast last. */
+  picIndex: number | null = null;
   /** The media type code that `startPlay` sends. */
   type: number | null = null;
 

@@ -78,7 +78,13 @@ describe("a tap on a plan card", () => {
     cast: ["RemoteControlPage"],
     plays: [{ MediaUrl, MediaType }],
   });
-  const pictureSet: Expect = { cast: ["PicControlPage"] };
+  // The picture-set control casts the set's first picture on opening, connected or not.
+  const firstPicture = [{ MediaUrl: S[0], MediaType: 2 }];
+  const pictureSet: Expect = { cast: ["PicControlPage"], plays: firstPicture };
+  const pictureSetThenReceivers: Expect = {
+    cast: ["PicControlPage", "DeviceConnectionPage"],
+    plays: firstPicture,
+  };
   const classMode = "class";
   const preparation = "preparation";
   it.each<[string, string, boolean, Expect]>([
@@ -92,10 +98,10 @@ describe("a tap on a plan card", () => {
     ["图片", classMode, false, receivers],
     ["图片", classMode, true, { plays: [{ MediaUrl: P1, MediaType: 2 }] }],
     ["图片", preparation, true, nothing],
-    ["图集", classMode, false, { cast: ["PicControlPage", "DeviceConnectionPage"] }],
+    ["图集", classMode, false, pictureSetThenReceivers],
     ["图集", classMode, true, pictureSet],
     ["图集", preparation, false, { named: "ShowPicControlPage" }],
-    ["图集0", classMode, false, { cast: ["PicControlPage", "DeviceConnectionPage"] }],
+    ["图集0", classMode, false, pictureSetThenReceivers],
     ["图集0", classMode, true, pictureSet],
     ["图集0", preparation, true, { named: "ShowPicControlPage" }],
     ["视频0", classMode, false, nothing],
