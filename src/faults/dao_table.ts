@@ -11,6 +11,7 @@ import { GradeMangerDao } from "../dao/grade_manger_dao";
 import { LoginRegisterDao } from "../dao/login_register_dao";
 import { MicroLessonApi } from "../dao/micro_lesson_api";
 import { MyListOfInstitutionsDao } from "../dao/my_list_of_institutions_dao";
+import { PayDao } from "../dao/pay_dao";
 import { PersonnelManagerDao } from "../dao/personnel_manager_dao";
 import { AppConstant } from "../utils/app_constant";
 
@@ -278,5 +279,13 @@ export const daoTable: DaoRow[] = [
     "reject reject toast none token",
     () => PersonnelManagerDao.getJoinClass(context, "4"),
     { successToast: "成功加入班级" },
+  ),
+
+  // Membership payment: the order goes to the chosen road's callback.
+  dao("PayDao.getMemberPayment alipay", "student", "reject reject silent bean token", (cb) =>
+    PayDao.getMemberPayment("alipay", cb.ok, cb.ok),
+  ),
+  dao("PayDao.getMemberPayment wxpay", "student", "reject reject silent bean token", (cb) =>
+    PayDao.getMemberPayment("wxpay", cb.ok, cb.ok),
   ),
 ].flat();

@@ -51,13 +51,27 @@ function isOfKind(kind: ResultKind, v: unknown): boolean {
       return (
         typeof v === "object" && v !== null && Object.values(v).every((s) => STATUSES.includes(s as string))
       );
+    case "bytes":
+      return v instanceof Uint8Array;
+    case "entries":
+      return Array.isArray(v) && v.every((e) => typeof (e as { path?: unknown }).path === "string");
+    case "alipay":
+      return (
+        typeof v === "object" &&
+        v !== null &&
+        Object.values(v).every((x) => x === null || typeof x === "string")
+      );
     case "none":
       return true; // nothing reads it
   }
 }
 
+/** The failures a call may end in; a byte reply that is no base64 fails as the decoder does. */
 const cleanFailure = (e: unknown) =>
-  e instanceof PlatformException || e instanceof MissingPluginException || e instanceof JsonKindError;
+  e instanceof PlatformException ||
+  e instanceof MissingPluginException ||
+  e instanceof JsonKindError ||
+  (e instanceof Error && e.name === "InvalidCharacterError");
 
 async function settle(work: () => Promise<unknown>) {
   const out = await work().then(

@@ -2,6 +2,10 @@
  * Every host plug-in method the app calls and every event channel it hears,
  * one row each. A new plug-in is covered by the host probes once it is here.
  */
+import { AlipayChannel, AlipayPlugin } from "../../plugins/alipay/alipay";
+import { LocalFileSystem } from "../../plugins/file_system/file_system";
+import { PathProvider } from "../../plugins/path_provider/path_provider";
+import { ImageFormat, VideoThumbnail } from "../../plugins/video_thumbnail/video_thumbnail";
 import { ImageCompressor } from "../../plugins/image_compressor/image_compressor";
 import { ImageCropper } from "../../plugins/image_cropper/image_cropper";
 import { ImagePicker, ImageSource } from "../../plugins/image_picker/image_picker";
@@ -30,7 +34,8 @@ import { LIFECYCLE_CHANNEL, SYSTEM_CHANNEL, SystemChrome, UrlLauncher, Wakelock 
 export type HostFailure = "reject" | "quiet";
 
 /** The kind of a call's result, which no reply of another kind may turn into; "none" is a result nothing reads. */
-export type ResultKind = "text?" | "texts?" | "bool" | "bool?" | "status" | "statuses" | "none";
+export type ResultKind =
+  "text?" | "texts?" | "bool" | "bool?" | "status" | "statuses" | "bytes" | "entries" | "alipay" | "none";
 
 export interface HostRow {
   name: string;
@@ -66,6 +71,8 @@ const H = HPPLAY_CHANNEL;
 export const hostTable: HostRow[] = [
   row(ImagePicker.CHANNEL, "pickImage", "text?", "reject", () => ImagePicker.pickImage(ImageSource.gallery)),
   row(ImagePicker.CHANNEL, "pickVideo", "text?", "reject", () => ImagePicker.pickVideo(ImageSource.camera)),
+  row(ImagePicker.CHANNEL, "captureImage", "text?", "reject", () => ImagePicker.captureImage()),
+  row(ImagePicker.CHANNEL, "captureVideo", "text?", "reject", () => ImagePicker.captureVideo()),
   row(ImageCropper.CHANNEL, "cropImage", "text?", "reject", () => ImageCropper.cropImage(crop)),
   row(ImageCompressor.CHANNEL, "compressAndGetFile", "text?", "reject", () =>
     ImageCompressor.compressAndGetFile("blob:a", 80),
@@ -80,6 +87,23 @@ export const hostTable: HostRow[] = [
   row(WeChatChannel.NAME, "isWeChatInstalled", "bool", "reject", () => isWeChatInstalled()),
   row(WeChatChannel.NAME, "sendAuth", "bool", "reject", () => sendWeChatAuth("snsapi_userinfo", "s1")),
   row(WeChatChannel.NAME, "payWithSavvo", "bool", "reject", () => payWithWeChat(pay)),
+  row(AlipayChannel.NAME, "pay", "alipay", "reject", () => AlipayPlugin.pay("app_id=1&sign=abc")),
+  row(LocalFileSystem.CHANNEL, "list", "entries", "reject", () => LocalFileSystem.list("/storage/Pictures")),
+  row(LocalFileSystem.CHANNEL, "readFile", "bytes", "reject", () =>
+    LocalFileSystem.readFile("/storage/a.jpg"),
+  ),
+  row(PathProvider.CHANNEL, "getExternalStorageDirectory", "text?", "reject", () =>
+    PathProvider.getExternalStorageDirectory(),
+  ),
+  row(VideoThumbnail.CHANNEL, "thumbnailData", "bytes", "reject", () =>
+    VideoThumbnail.thumbnailData({
+      video: "/a.mp4",
+      imageFormat: ImageFormat.JPEG,
+      maxWidth: 0,
+      quality: 75,
+      timeMs: 0,
+    }),
+  ),
   row(H, "initHpplay", "bool?", "reject", () => Vantlepluginhpplay.initHpplay()),
   row(H, "HpplayBrowse", "text?", "reject", () => Vantlepluginhpplay.HpplayBrowse()),
   row(H, "HpplayConnect", "none", "reject", () => Vantlepluginhpplay.HpplayConnect('{"f":1}')),

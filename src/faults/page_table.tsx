@@ -7,6 +7,7 @@ import { ClassBean } from "../bean/class_bean";
 import { CourseListBean } from "../bean/course_list_bean";
 import { InstitutionsBean } from "../bean/institutions_list_bean";
 import { ClassPage } from "../pages/home_teacher/class_page";
+import { MyInfoPage } from "../pages/my_info_page";
 import { CourseHomePage } from "../pages/home_teacher/course_home_page";
 import type { RouteName } from "../routes";
 import type { Role } from "./dao_table";
@@ -46,5 +47,8 @@ export const pageTable: PageRow[] = [
   page("ClassHoursDetailsPage", "teacher", /第1课/, () => "101"),
   page("AddNewClassPage", "teacher", null),
   tab("ClassPage", "teacher", /周六上午创意画A班/, () => <ClassPage />),
+  page("PersonnelManagerPage", "teacher", /王老师/, () => "1"),
+  tab("MyInfoPage (student)", "student", /小明/, () => <MyInfoPage role={1} />),
+  tab("MyInfoPage (teacher)", "teacher", /王老师/, () => <MyInfoPage role={2} />),
   tab("CourseHomePage", "teacher", /小橡树艺术中心/, () => <CourseHomePage isLoggedIn={true} />),
 ];

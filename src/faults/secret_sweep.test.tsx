@@ -5,16 +5,21 @@ import { describe, expect, it, onTestFinished } from "vitest";
 import { api } from "../../demo/envelope";
 import { demoServer } from "../../demo/node";
 import { demoState } from "../../demo/state";
+import { FakeHost } from "../../host/fake_host";
+import { AlipayChannel } from "../../plugins/alipay/alipay";
+import { WeChatChannel } from "../../plugins/wechat/savvo_iml";
+import { context } from "../dao/dao_test_support";
 import { openPage, weChatHost } from "../pages/login/login_test_kit";
+import { uploadAvatar } from "../pages/personal/avatar_road";
 import { isMap } from "../toolkit/readers";
-import { daoTable, type DaoRow } from "./dao_table";
+import { daoTable, PICTURE, type DaoRow } from "./dao_table";
 import { installProbes, runRow, signIn } from "./probe";
 
 const { lines, toasts } = installProbes();
 
 // Keys whose values are secrets, in requests and replies; a request's "code" is an SMS or WeChat code.
 const SECRET =
-  /^(token|password|code|smscode|access_?token|accesstoken|refresh_?token|orderinfo|order_?string|sign|paysign|prepayid|prepay_id|noncestr|nonce_str|partnerid)$/i;
+  /^(token|password|code|smscode|access_?token|accesstoken|refresh_?token|orderinfo|order_?string|pay_info|orderText|sign|paysign|prepayid|prepay_id|noncestr|nonce_str|partnerid)$/i;
 
 /** Every value under a secret key, at any depth; a reply's `code` is the envelope's, no secret. */
 function secretsIn(value: unknown, reply: boolean, out: Set<string>): void {
@@ -158,6 +163,29 @@ describe("flows", () => {
     await closed;
     const found = await secrets();
     expect([...found].some((s) => s.startsWith("demo-token-"))).toBe(true);
+    await expectNoSecretIn(secrets);
+  });
+
+  it.each(legs)("the avatar upload logs no secret on %s", async (_, arrange) => {
+    const token = await arrange(daoTable[0]);
+    const secrets = collectSecrets();
+    await uploadAvatar(context, PICTURE);
+    await expectNoSecretIn(secrets, token ? [token] : []);
+  });
+
+  it.each([
+    ["支付宝", AlipayChannel.NAME, AlipayChannel.PAY, { resultStatus: "9000", result: "ok", memo: "" }],
+    ["微信", WeChatChannel.NAME, WeChatChannel.PAY, true],
+  ])("a payment by %s logs nothing of the order it signs", async (road, channel, method, answer) => {
+    await signIn("student");
+    const secrets = collectSecrets();
+    const host = new FakeHost().install().reply(channel, method, answer);
+    await openPage("PaymentPage");
+    await user().click(await screen.findByRole("radio", { name: road }));
+    await user().click(screen.getByRole("button", { name: "确认支付" }));
+    await waitFor(() => expect(host.methodsOn(channel)).toContain(method));
+    const found = await secrets();
+    expect(found.size).toBeGreaterThan(1); // the order's own secrets were seen
     await expectNoSecretIn(secrets);
   });
 });
