@@ -1,5 +1,11 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
 import { expect, it } from "vitest";
+import { FakeHost, flushMicrotasks } from "../../host/fake_host";
+import { MyInfoPage } from "../pages/my_info_page";
+import { routes } from "../routes";
+import { ToolkitApp } from "../toolkit/app";
 import { api } from "../../demo/envelope";
 import { demoServer } from "../../demo/node";
 import { demoState } from "../../demo/state";
@@ -12,7 +18,7 @@ import { AppConstant } from "../utils/app_constant";
 import { AppUtil } from "../utils/app_util";
 import { HttpUtils } from "../utils/http_utils";
 import { daoTable } from "./dao_table";
-import { installProbes, runRow } from "./probe";
+import { installProbes, runRow, signIn } from "./probe";
 
 const { toasts } = installProbes();
 
@@ -51,4 +57,28 @@ it("after sign-out the store holds nothing of the user but the role, and no requ
   expect(await GradeMangerDao.getGradeList()).toBeNull(); // no token: nothing is asked
   await HttpUtils.request(api("/api/probe"), "post", { headers: {} });
   expect(sent).toEqual([null]);
+});
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await flushMicrotasks();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+it("a sign-out from the my tab leaves nothing of the user on the screen or in the store but the role", async () => {
+  await signIn("student");
+  new FakeHost().install();
+  render(<ToolkitApp title="t" routes={routes} home={() => <MyInfoPage role={1} />} />);
+  expect(await screen.findByText("小明")).toBeInTheDocument();
+  await userEvent.click(screen.getByRole("button", { name: "菜单" }));
+  await userEvent.click(screen.getByRole("menuitem", { name: "退出登录" }));
+  await userEvent.click(screen.getByRole("button", { name: "确定" }));
+  await settle();
+  await waitFor(() => expect(screen.queryByText("小明")).toBeNull());
+  expect(document.body.textContent).not.toContain("13800000001");
+  expect(Object.keys(localStorage).filter((k) => !KEPT.has(k))).toEqual([]);
+  expect(Object.values(localStorage).filter((v) => String(v).includes("demo-token-student"))).toEqual([]);
 });
