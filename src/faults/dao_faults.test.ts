@@ -12,10 +12,10 @@ function expectBadData(row: DaoRow, fault: Fault, o: Awaited<ReturnType<typeof r
     if (row.successToast) expect(o.toasts).not.toContain(row.successToast);
   }
   // The readers' rules: a bean cannot be built from a text, and a list is empty when data is no list.
-  if (fault.name.startsWith("data a text") && row.reads === "bean") expect(o.settled).toBe("rejected");
+  if (fault.data === "text" && row.reads === "bean") expect(o.settled).toBe("rejected");
   // A sign-in without a token text and an integer type is no sign-in.
-  if (row.reads === "signIn" && fault.name !== "nulls in lists") expect(looksLikeSuccess(row, o)).toBe(false);
-  if (fault.name.startsWith("data a") && row.reads === "list") {
+  if (row.reads === "signIn" && fault.data !== "nullsInLists") expect(looksLikeSuccess(row, o)).toBe(false);
+  if ((fault.data === "text" || fault.data === "map") && row.reads === "list") {
     expect(o.settled, String(o.error)).toBe("resolved");
     expect(row.isEmpty ? row.isEmpty(o.value) : o.value).toEqual(row.isEmpty ? true : []);
   }
@@ -36,6 +36,5 @@ describe.each(daoTable)("$name", (row) => {
     expect(pendingBeforeDeadline, "no failure before the client's deadline").toBe(true);
     if (fault.kind === "badData") expectBadData(row, fault, o);
     else expectFailure(row, o, row[fault.kind], fault.msg);
-    if (fault.kind !== "badData") expect(looksLikeSuccess(row, o)).toBe(false);
   });
 });

@@ -20,6 +20,8 @@ export interface Fault {
   deadline?: number;
   /** The refusal's message, which the "toast" failure shows. */
   msg?: string | null;
+  /** For the data faults: what stands in `data`. */
+  data?: "text" | "map" | "numbersAsTexts" | "nullsInLists" | "missingMembers";
 }
 
 const CONNECT_TIMEOUT = 10000;
@@ -97,11 +99,36 @@ export const faultMatrix: Fault[] = [
     reply: (d) => HttpResponse.json({ msg: "无码-9a", data: d }),
     msg: "无码-9a",
   },
-  { name: "data a text where a map is read", kind: "badData", reply: () => envelope(1, "一段文字", "ok") },
-  { name: "data a map where a list is read", kind: "badData", reply: () => envelope(1, { a: 1 }, "ok") },
-  { name: "numbers as texts", kind: "badData", reply: (d) => envelope(1, numbersAsTexts(d), "ok") },
-  { name: "nulls in lists", kind: "badData", reply: (d) => envelope(1, nullsInLists(d), "ok") },
-  { name: "missing members", kind: "badData", reply: (d) => envelope(1, missingMembers(d), "ok") },
+  {
+    name: "data a text where a map is read",
+    kind: "badData",
+    data: "text",
+    reply: () => envelope(1, "一段文字"),
+  },
+  {
+    name: "data a map where a list is read",
+    kind: "badData",
+    data: "map",
+    reply: () => envelope(1, { a: 1 }),
+  },
+  {
+    name: "numbers as texts",
+    kind: "badData",
+    data: "numbersAsTexts",
+    reply: (d) => envelope(1, numbersAsTexts(d)),
+  },
+  {
+    name: "nulls in lists",
+    kind: "badData",
+    data: "nullsInLists",
+    reply: (d) => envelope(1, nullsInLists(d)),
+  },
+  {
+    name: "missing members",
+    kind: "badData",
+    data: "missingMembers",
+    reply: (d) => envelope(1, missingMembers(d)),
+  },
 ];
 
 /** The `data` of the demo back-end's replies to the requests `run` makes, in order. */
