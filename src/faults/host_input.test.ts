@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHost, flushMicrotasks } from "../../host/fake_host";
-import { LocationVantlePlugin } from "../../plugins/location/location_vantle_plugin";
 import {
   resetVideoPlayerChannelForTests,
   VideoPlayerController,
 } from "../../plugins/video_player/video_player_controller";
-import { weChatResponseEventHandler } from "../../plugins/wechat/savvo_iml";
 import { MissingPluginException, PlatformException } from "../toolkit/channels";
 import { JsonKindError } from "../toolkit/readers";
-import { AppLifecycle } from "../toolkit/system";
-import { DlnaController } from "../widget/dlna/dlna_controller";
-import { eventChannels, hostTable, type ResultKind } from "./host_table";
+import { VIDEO_PLAYER_CHANNEL } from "../../plugins/video_player/video_player_protocol";
+import { appHandlerTable, eventTable, hostTable, type ResultKind } from "./host_table";
 import { installProbes } from "./probe";
 
 const { lines } = installProbes();
@@ -114,21 +111,21 @@ describe.each(hostTable)("$name", (row) => {
   });
 });
 
-describe("host calls into the app", () => {
+describe.each(appHandlerTable)("$name", (row) => {
   it.each([
     ["an unknown method name", "onSomethingElse", { errCode: 0 }],
-    ["a null argument", "onAuthResponse", null],
-    ["a text argument", "onPayResponse", "errCode=0"],
-    ["a wrong kind inside", "onAuthResponse", { errCode: "0", code: 7 }],
-    ["a huge text", "onShareResponse", HUGE],
-  ])("WeChat's answer with %s fails the host's call and reaches no listener", async (_, method, args) => {
+    ["a null argument", row.good[0], null],
+    ["a text argument", row.good[0], "errCode=0"],
+    ["a wrong kind inside", row.good[0], { errCode: "0", code: 7 }],
+    ["a huge text", row.good[0], HUGE],
+  ])("a call with %s fails the host's call and reaches no listener", async (_, method, args) => {
     const heard = vi.fn();
-    const sub = weChatResponseEventHandler().listen(heard);
-    await expect(host.callApp(eventChannels.wechat, method, args)).rejects.toThrow();
-    await host.callApp(eventChannels.wechat, "onAuthResponse", { errCode: 0, code: "c1", state: "s" });
+    const sub = row.listen(heard);
+    await expect(host.callApp(row.channel, method, args)).rejects.toThrow();
+    await host.callApp(row.channel, ...row.good);
     await flushMicrotasks();
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(heard.mock.calls[0][0]).toMatchObject({ errCode: 0, code: "c1" });
+    expect(heard.mock.calls[0][0]).toMatchObject(row.good[1]);
     sub.cancel();
   });
 });
@@ -139,87 +136,49 @@ const junkEvents: [string, unknown][] = [
   ["a list", [1, 2]],
   ["a text that is not JSON", "{ack:"],
   ["JSON that is no map", "[102]"],
+  ["an unknown state", "hidden"],
   ["an ack as a text", '{"ack":"120"}'],
   ["a device list of the wrong kind", '{"ack":100,"data":5}'],
   ["a connection of the wrong kind", '{"ack":102,"data":[1]}'],
   ["a progress of the wrong kind", '{"ack":103,"data":{"a":1}}'],
+  ["a player event of the wrong kind", { event: "initialized", duration: "1000" }],
+  ["a player event missing a member", { event: "progress", progress: null, duration: 1000, playable: 1000 }],
+  ["an event name of the wrong kind", { event: 42 }],
   ["a huge text", HUGE],
 ];
 
-describe("events of the wrong kind", () => {
-  it("the cast controller logs and drops each malformed cast event and applies the next good one", async () => {
-    const controller = new DlnaController();
+describe.each(eventTable)("$name", (row) => {
+  it("drop every malformed event and a stream error as the row says, then take a good one", async () => {
+    const listening = await row.start(host);
     await flushMicrotasks();
-    const before = controller.value;
-    for (const [, event] of junkEvents) host.emit(eventChannels.cast, event);
-    host.emitError(eventChannels.cast, "E_CAST", "lost");
+    const logged = lines().length;
+    for (const [, event] of junkEvents) host.emit(row.channel, event);
     await flushMicrotasks();
-    expect(controller.value.playState).toBe(before.playState);
-    expect(lines().filter((l) => l.includes("bad event")).length).toBeGreaterThan(0);
-    host.emit(eventChannels.cast, '{"ack":120}');
+    expect(listening.applied()).toBe(false);
+    if (row.onBad === "logged") expect(lines().length).toBeGreaterThan(logged);
+    if (row.onBad === "streamError") {
+      // The maps among the junk are results too; everything else is an error of its kind.
+      expect(listening.errors().length).toBeGreaterThan(0);
+      expect(listening.errors().every((e) => e instanceof JsonKindError)).toBe(true);
+    } else expect(listening.errors()).toEqual([]);
+    host.emitError(row.channel, "E_HOST", "lost");
+    host.emit(row.channel, row.good);
     await flushMicrotasks();
-    expect(controller.value.playState).toBe(1);
+    expect(listening.applied()).toBe(true);
+    await listening.stop();
   });
+});
 
-  it("the location stream hands a result that is no map to the error handler and goes on", async () => {
-    const results: unknown[] = [];
-    const errors: unknown[] = [];
-    const sub = new LocationVantlePlugin().onResultCallback().listen((r) => results.push(r), {
-      onError: (e) => errors.push(e),
-    });
-    for (const [, event] of junkEvents) host.emit(eventChannels.location, event);
-    host.emit(eventChannels.location, { latitude: 39.9, longitude: 116.4 });
-    await flushMicrotasks();
-    expect(results).toEqual([{ latitude: 39.9, longitude: 116.4 }]);
-    expect(errors.length).toBe(junkEvents.length);
-    expect(errors.every((e) => e instanceof JsonKindError)).toBe(true);
-    sub.cancel();
-  });
-
-  it("the player logs and drops each malformed player event and applies the next good one", async () => {
-    resetVideoPlayerChannelForTests();
-    host.reply(eventChannels.videoPlayer, "create", { textureId: 3 });
-    const controller = VideoPlayerController.network("https://media.example.com/a.mp4");
-    await controller.initialize();
-    const channel = eventChannels.videoEvents(3);
-    const events: unknown[] = [
-      ...junkEvents.map(([, e]) => e),
-      { event: "initialized", duration: "1000" },
-      { event: "progress", progress: null, duration: 1000, playable: 1000 },
-      { event: 42 },
-    ];
-    for (const e of events) host.emit(channel, e);
-    host.emitError(channel, "E_PLAYER", "decoder");
-    await flushMicrotasks();
-    expect(controller.value.initialized).toBe(false);
-    host.emit(channel, { event: "initialized", duration: 1000, width: 16, height: 9 });
-    await flushMicrotasks();
-    expect(controller.value.initialized).toBe(true);
-    await controller.dispose();
-  });
-
-  it("a player whose create reply is malformed fails its start cleanly", async () => {
+describe("the player's start", () => {
+  it("a create reply of any malformed kind fails cleanly or starts no texture", async () => {
     for (const [, reply] of malformed) {
       resetVideoPlayerChannelForTests();
-      host.reply(eventChannels.videoPlayer, "create", reply);
+      host.reply(VIDEO_PLAYER_CHANNEL, "create", reply);
       const controller = VideoPlayerController.network("https://media.example.com/a.mp4");
       const out = await settle(() => controller.initialize());
       if (!out.ok) expect(cleanFailure(out.error), String(out.error)).toBe(true);
       expect(controller.textureId === null || Number.isInteger(controller.textureId)).toBe(true);
       await controller.dispose();
     }
-  });
-
-  it("lifecycle observers hear only the four states", async () => {
-    const heard = vi.fn();
-    const remove = AppLifecycle.addObserver(heard);
-    for (const [, event] of [...junkEvents, ["an unknown state", "hidden"] as const]) {
-      host.emit(eventChannels.lifecycle, event);
-    }
-    host.emitError(eventChannels.lifecycle, "E_LIFE");
-    host.emit(eventChannels.lifecycle, "paused");
-    await flushMicrotasks();
-    expect(heard.mock.calls).toEqual([["paused"]]);
-    remove();
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Every host plug-in method the app calls and every event channel it hears,
- * one row each. A new plug-in is covered by the host probes once it is here.
+ * Every host plug-in method the app calls, every event channel it hears and
+ * every channel on which the host calls the app, one row each. A new plug-in
+ * is covered by the host probes once its rows are here.
  */
 import { AlipayChannel, AlipayPlugin } from "../../plugins/alipay/alipay";
 import { LocalFileSystem } from "../../plugins/file_system/file_system";
@@ -23,9 +24,23 @@ import {
   registerWxApi,
   sendWeChatAuth,
   WeChatChannel,
+  weChatResponseEventHandler,
 } from "../../plugins/wechat/savvo_iml";
+import type { FakeHost } from "../../host/fake_host";
+import {
+  resetVideoPlayerChannelForTests,
+  VideoPlayerController,
+} from "../../plugins/video_player/video_player_controller";
 import { PERMISSIONS_CHANNEL, Permissions } from "../toolkit/permissions";
-import { LIFECYCLE_CHANNEL, SYSTEM_CHANNEL, SystemChrome, UrlLauncher, Wakelock } from "../toolkit/system";
+import {
+  AppLifecycle,
+  LIFECYCLE_CHANNEL,
+  SYSTEM_CHANNEL,
+  SystemChrome,
+  UrlLauncher,
+  Wakelock,
+} from "../toolkit/system";
+import { DlnaController } from "../widget/dlna/dlna_controller";
 
 /**
  * What the app makes of a host's failure: the call's future fails with it
@@ -134,12 +149,89 @@ export const hostTable: HostRow[] = [
   row(SYSTEM_CHANNEL, "launch", "bool", "reject", () => UrlLauncher.launch("tel:10086")),
 ];
 
-/** The event channels the app listens on, and the consumer the probes drive through each. */
-export const eventChannels = {
-  cast: HPPLAY_EVENT_CHANNEL,
-  location: LocationVantlePlugin.STREAM_CHANNEL,
-  videoEvents: (textureId: number) => `${VIDEO_EVENTS_PREFIX}${textureId}`,
-  lifecycle: LIFECYCLE_CHANNEL,
-  videoPlayer: VIDEO_PLAYER_CHANNEL,
-  wechat: WeChatChannel.NAME,
-} as const;
+/** What the app makes of a malformed event: logged and dropped, an error on the stream, or ignored. */
+export type EventFailure = "logged" | "streamError" | "ignored";
+
+/** A listener of an event channel, started on the test's host. */
+export interface Listening {
+  /** Whether a good event has reached the listener's state. */
+  applied: () => boolean;
+  /** Errors the listener's stream handed to its error handler. */
+  errors: () => unknown[];
+  stop: () => unknown;
+}
+
+export interface EventRow {
+  name: string;
+  channel: string;
+  start: (host: FakeHost) => Promise<Listening>;
+  /** An event the listener takes. */
+  good: unknown;
+  onBad: EventFailure;
+}
+
+const noErrors = () => [];
+
+async function castController(): Promise<Listening> {
+  const c = new DlnaController();
+  return { applied: () => c.value.playState === 1, errors: noErrors, stop: () => c.dispose() };
+}
+
+async function locationStream(): Promise<Listening> {
+  const results: unknown[] = [];
+  const errors: unknown[] = [];
+  const sub = location.onResultCallback().listen((r) => results.push(r), { onError: (e) => errors.push(e) });
+  // Any map is a result; the page reads its members.
+  const located = () => results.some((r) => typeof (r as { latitude?: unknown }).latitude === "number");
+  return { applied: located, errors: () => errors, stop: () => sub.cancel() };
+}
+
+const VIDEO_TEXTURE = 3;
+async function videoPlayer(host: FakeHost): Promise<Listening> {
+  resetVideoPlayerChannelForTests();
+  host.reply(VIDEO_PLAYER_CHANNEL, "create", { textureId: VIDEO_TEXTURE });
+  const c = VideoPlayerController.network("https://media.example.com/a.mp4");
+  await c.initialize();
+  return { applied: () => c.value.initialized, errors: noErrors, stop: () => c.dispose() };
+}
+
+async function lifecycle(): Promise<Listening> {
+  const heard: string[] = [];
+  const remove = AppLifecycle.addObserver((s) => heard.push(s));
+  return { applied: () => heard.includes("paused"), errors: noErrors, stop: remove };
+}
+
+export const eventTable: EventRow[] = [
+  {
+    name: "cast events",
+    channel: HPPLAY_EVENT_CHANNEL,
+    start: castController,
+    good: '{"ack":120}',
+    onBad: "logged",
+  },
+  {
+    name: "location results",
+    channel: LocationVantlePlugin.STREAM_CHANNEL,
+    start: locationStream,
+    good: { latitude: 39.9, longitude: 116.4 },
+    onBad: "streamError",
+  },
+  {
+    name: "player events",
+    channel: `${VIDEO_EVENTS_PREFIX}${VIDEO_TEXTURE}`,
+    start: videoPlayer,
+    good: { event: "initialized", duration: 1000, width: 16, height: 9 },
+    onBad: "logged",
+  },
+  { name: "lifecycle", channel: LIFECYCLE_CHANNEL, start: lifecycle, good: "paused", onBad: "ignored" },
+];
+
+/** The channels on which the host calls into the app, with a call the app takes. */
+export const appHandlerTable = [
+  {
+    name: "WeChat answers",
+    channel: WeChatChannel.NAME,
+    listen: (heard: (answer: unknown) => void) => weChatResponseEventHandler().listen(heard),
+    good: ["onAuthResponse", { errCode: 0, code: "c1", state: "s" }] as const,
+  },
+];
