@@ -9,6 +9,7 @@ import { FakeHost } from "../../host/fake_host";
 import { AlipayChannel } from "../../plugins/alipay/alipay";
 import { WeChatChannel } from "../../plugins/wechat/savvo_iml";
 import { context } from "../dao/dao_test_support";
+import { LoginRegisterDao } from "../dao/login_register_dao";
 import { openPage, weChatHost } from "../pages/login/login_test_kit";
 import { uploadAvatar } from "../pages/personal/avatar_road";
 import { isMap } from "../toolkit/readers";
@@ -128,6 +129,22 @@ describe.each(daoTable)("$name", (row) => {
     const secrets = collectSecrets();
     await runRow(row, toasts);
     await expectNoSecretIn(secrets, token ? [token] : []);
+  });
+});
+
+// Short secrets are masked too: by their key, whatever their length.
+describe.each([
+  ["a two-letter password", () => LoginRegisterDao.getLogin(context, "13800000001", "Ωq", 1, () => {}), "Ωq"],
+  [
+    "a three-digit SMS code",
+    () => LoginRegisterDao.getMobileLogin(context, "13800000001", "987", 1, () => {}),
+    "987",
+  ],
+])("%s", (_, call, secret) => {
+  it.each(legs)("is logged nowhere on %s", async (_leg, arrange) => {
+    await arrange(daoTable[0]);
+    await call().catch(() => {});
+    await expectNoSecretIn(async () => new Set([secret]));
   });
 });
 
