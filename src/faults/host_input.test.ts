@@ -106,6 +106,10 @@ describe.each(hostTable)("$name", (row) => {
     }
     expect(out.ok).toBe(false);
     const error = (out as { error: unknown }).error;
+    if (typeof row.onError === "function") {
+      expect(error).toBeInstanceOf(row.onError);
+      return;
+    }
     if (what === "a host error") expect(error).toMatchObject({ name: "PlatformException", code: "E_HOST" });
     else expect(error).toBeInstanceOf(MissingPluginException);
   });

@@ -44,9 +44,10 @@ import { DlnaController } from "../widget/dlna/dlna_controller";
 
 /**
  * What the app makes of a host's failure: the call's future fails with it
- * ("reject"), or nothing waits for the host and the failure goes unheard ("quiet").
+ * ("reject"), nothing waits for the host and the failure goes unheard
+ * ("quiet"), or the call fails with an error class of its own, given here.
  */
-export type HostFailure = "reject" | "quiet";
+export type HostFailure = "reject" | "quiet" | (abstract new (...args: never[]) => Error);
 
 /** The kind of a call's result, which no reply of another kind may turn into; "none" is a result nothing reads. */
 export type ResultKind =
