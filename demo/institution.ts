@@ -2,6 +2,7 @@
 import { http } from "msw";
 import { COURSE_LIST_FALLBACK_TOKEN } from "../src/utils/settings";
 import { api, fail, ok } from "./envelope";
+import { FARTHER_INSTITUTIONS } from "./institution_more";
 import { onResetDemoState, userOfToken } from "./state";
 
 export interface DemoInstitution {
@@ -153,6 +154,8 @@ function seed() {
           [1, 1],
           [2, 1],
           [3, 0],
+          [9, 0],
+          [14, 0],
         ]),
       ],
     ]),
@@ -174,8 +177,13 @@ function course(
 export const institutionState = seed();
 onResetDemoState(() => Object.assign(institutionState, seed()));
 
+/** Every institution a teacher can apply to: the nearby ones first, then those farther off. */
+function allInstitutions(): readonly DemoInstitution[] {
+  return [...institutionState.institutions, ...FARTHER_INSTITUTIONS];
+}
+
 export function institutionById(id: unknown): DemoInstitution | undefined {
-  return institutionState.institutions.find((o) => String(o.id) === String(id));
+  return allInstitutions().find((o) => String(o.id) === String(id));
 }
 
 export function courseById(id: unknown): DemoCourse | undefined {
@@ -246,7 +254,7 @@ export const institutionHandlers = [
     const q = new URL(request.url).searchParams;
     const teacher = teacherOf(q.get("token"));
     if (!teacher) return fail(SIGN_IN);
-    const all = institutionState.institutions;
+    const all = allInstitutions();
     const page = q.get("page");
     if (page === null) return ok(all.map((o) => teacherRow(o, teacher.id)));
     const n = Number(page);
@@ -258,7 +266,7 @@ export const institutionHandlers = [
   http.get(api("/api/teacher/my_org"), ({ request }) => {
     const teacher = teacherOf(new URL(request.url).searchParams.get("token"));
     if (!teacher) return fail(SIGN_IN);
-    const mine = institutionState.institutions.filter((o) => membershipOf(teacher.id, o.id) === 1);
+    const mine = allInstitutions().filter((o) => membershipOf(teacher.id, o.id) === 1);
     return ok(mine.map((o) => teacherRow(o, teacher.id)));
   }),
 

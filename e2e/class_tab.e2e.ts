@@ -1,23 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { DEMO_TEACHER, expect, openApp, signInThroughApp, snap, test } from "./support";
-
-/** A photo drawn in the page, so the crop has something to frame. */
-async function photo(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const c = document.createElement("canvas");
-    c.width = 900;
-    c.height = 600;
-    const g = c.getContext("2d")!;
-    g.fillStyle = "#ffb347";
-    g.fillRect(0, 0, 900, 600);
-    g.fillStyle = "#05a6f9";
-    g.beginPath();
-    g.arc(450, 300, 180, 0, Math.PI * 2);
-    g.fill();
-    return c.toDataURL("image/png").split(",")[1];
-  });
-  return Buffer.from(data, "base64");
-}
+import { DEMO_TEACHER, drawnPhoto, expect, openApp, signInThroughApp, snap, test } from "./support";
 
 async function drag(page: Page, target: Locator, dx: number, dy = 0) {
   const box = (await target.boundingBox())!;
@@ -101,7 +83,7 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
   await expect(page.getByText("请选择班级图片", { exact: true })).toBeVisible();
 
   // The picture: gallery, crop in the picture's own frame, shown in the box.
-  const file = await photo(page);
+  const file = await drawnPhoto(page, { ground: "#ffb347", disc: "#05a6f9" });
   await page.getByRole("button", { name: "班级图片" }).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "从相册选择上传" }).click();

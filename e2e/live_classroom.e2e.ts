@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { DEMO_TEACHER, expect, signInThroughApp, snap, test, testPage } from "./support";
+import { expect, openClassHoursThroughApp, openLessonThroughApp, snap, test } from "./support";
 
 type Cast = { volumeCalls: string[]; playback: { position: number } | null };
 const castOf = (page: Page) =>
@@ -14,14 +14,8 @@ test("a teacher runs a lesson: connects the receiver, casts a video, steers it a
   test.setTimeout(60_000);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await signInThroughApp(page, DEMO_TEACHER, "?host_cast_seconds=300&host_browse_ms=60000");
-
   // The course tab opens a course's outline, and the outline a lesson.
-  await page.getByTestId("CourseHomePage").getByText("创意儿童画").first().click();
-  await expect(page.getByRole("heading", { name: "课程大纲" })).toBeVisible();
-  await page.getByTestId("class-hour-row").first().click();
-
-  const lesson = page.getByTestId("ClassHoursDetailsPage");
+  const lesson = await openLessonThroughApp(page, "?host_cast_seconds=300&host_browse_ms=60000");
   await expect(lesson.getByTestId("lesson-title-bar")).toHaveText("第1课 认识三原色");
   await expect(lesson.getByTestId("mode-switch")).toHaveText("上课模式");
   await expect(lesson.getByTestId("device-state")).toHaveText("未连接投屏设备");
@@ -111,14 +105,7 @@ test("the class-hour list shows a class's tiles and lessons; a locked lesson sta
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    localStorage.setItem("share_user_login_token", JSON.stringify("demo-token-teacher"));
-    localStorage.setItem("share_userrole", JSON.stringify(2));
-  });
-  const demoClass = { id: 1, grade_name: "周六上午创意画A班", course: { id: 1, count: 6 } };
-  await page.goto(
-    testPage("routes", { route: "ClassHoursListPage", bean: "ClassBean", arg: JSON.stringify(demoClass) }),
-  );
+  await openClassHoursThroughApp(page);
   const list = page.getByTestId("ClassHoursListPage");
   await expect(list.getByTestId("class-hour-row")).toHaveCount(6);
   await expect(list.getByRole("heading", { name: "周六上午创意画A班" })).toBeVisible();

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { DEMO_TEACHER, expect, signInThroughApp, snap, test, testPage } from "./support";
+import { drawnPhoto, expect, openClassHoursThroughApp, openLessonThroughApp, snap, test } from "./support";
 
 interface Playback {
   type: number;
@@ -28,27 +28,27 @@ async function swipe(page: Page, dx: number) {
 
 /** The next camera capture answers a file made in the page: a drawn photo, or the demo's clip. */
 async function scriptCapture(page: Page, kind: "photo" | "video") {
-  await page.evaluate(async (k) => {
+  const jpeg =
+    kind === "photo"
+      ? (
+          await drawnPhoto(
+            page,
+            { ground: "#05a6f9", disc: "#ffd54f" },
+            { width: 640, height: 480, type: "image/jpeg" },
+          )
+        ).toString("base64")
+      : null;
+  await page.evaluate(async (photo) => {
     let file: File;
-    if (k === "photo") {
-      const c = document.createElement("canvas");
-      c.width = 640;
-      c.height = 480;
-      const g = c.getContext("2d")!;
-      g.fillStyle = "#05a6f9";
-      g.fillRect(0, 0, 640, 480);
-      g.fillStyle = "#ffd54f";
-      g.beginPath();
-      g.arc(320, 240, 140, 0, Math.PI * 2);
-      g.fill();
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), "image/jpeg", 0.9));
-      file = new File([blob], "photo.jpg", { type: "image/jpeg" });
+    if (photo) {
+      const bytes = Uint8Array.from(atob(photo), (ch) => ch.charCodeAt(0));
+      file = new File([bytes], "photo.jpg", { type: "image/jpeg" });
     } else {
       const blob = await (await fetch("/assets/video/sample_lesson.webm")).blob();
       file = new File([blob], "clip.webm", { type: "video/webm" });
     }
     (window as unknown as { simulatedCamera: { script(f: File): void } }).simulatedCamera.script(file);
-  }, kind);
+  }, jpeg);
 }
 
 test("a teacher casts a picture set, and a photo and a video taken in class, and steers the video", async ({
@@ -57,10 +57,10 @@ test("a teacher casts a picture set, and a photo and a video taken in class, and
   test.setTimeout(60_000);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await signInThroughApp(page, DEMO_TEACHER, "?host_cast_receivers=一年级教室电视&host_cast_seconds=300");
-  await page.getByTestId("CourseHomePage").getByText("创意儿童画").first().click();
-  await page.getByTestId("class-hour-row").first().click();
-  const lesson = page.getByTestId("ClassHoursDetailsPage");
+  const lesson = await openLessonThroughApp(
+    page,
+    "?host_cast_receivers=一年级教室电视&host_cast_seconds=300",
+  );
   await expect(lesson.getByTestId("mode-switch")).toHaveText("上课模式");
 
   // Connect the classroom receiver.
@@ -169,21 +169,9 @@ test("a teacher casts a picture set, and a photo and a video taken in class, and
 const WASM = readFileSync("node_modules/zxing-wasm/dist/reader/zxing_reader.wasm");
 const DETECTOR = "node_modules/barcode-detector/dist/iife/ponyfill.js";
 
-/** The class-hour list of the demo's first class, signed in as its teacher; the class tab opens it in the app. */
-async function openClassHours(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem("share_user_login_token", JSON.stringify("demo-token-teacher"));
-    localStorage.setItem("share_userrole", JSON.stringify(2));
-  });
-  const demoClass = { id: 1, grade_name: "周六上午创意画A班", course: { id: 1, count: 6 } };
-  await page.goto(
-    testPage("routes", { route: "ClassHoursListPage", bean: "ClassBean", arg: JSON.stringify(demoClass) }),
-  );
-  await expect(page.getByTestId("ClassHoursListPage").getByTestId("class-hour-row")).toHaveCount(6);
-}
-
 test("the members page shows the demo class and a join code that decodes to its text", async ({ page }) => {
-  await openClassHours(page);
+  await openClassHoursThroughApp(page);
+  await expect(page.getByTestId("ClassHoursListPage").getByTestId("class-hour-row")).toHaveCount(6);
   await page.getByTestId("ClassHoursListPage").getByRole("button", { name: "人员管理" }).click();
   const members = page.getByTestId("PersonnelManagerPage");
   await expect(members.getByRole("region", { name: "学生成员" }).getByText("共4人")).toBeVisible();
@@ -222,7 +210,8 @@ test("the members page shows the demo class and a join code that decodes to its 
 test("two messages in the group chat stand newest lowest; its link opens the homework pages", async ({
   page,
 }) => {
-  await openClassHours(page);
+  await openClassHoursThroughApp(page);
+  await expect(page.getByTestId("ClassHoursListPage").getByTestId("class-hour-row")).toHaveCount(6);
   await page.getByTestId("ClassHoursListPage").getByRole("button", { name: "班级群聊" }).click();
   const chat = page.getByTestId("GroupChatPage");
   const field = chat.getByPlaceholder("Send a message");

@@ -1,23 +1,5 @@
 import type { Page } from "@playwright/test";
-import { DEMO_STUDENT, DEMO_TEACHER, expect, signInThroughApp, snap, test } from "./support";
-
-/** A photo drawn in the page, so the crop has something to show. */
-async function photo(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const c = document.createElement("canvas");
-    c.width = 900;
-    c.height = 600;
-    const g = c.getContext("2d")!;
-    g.fillStyle = "#ffb347";
-    g.fillRect(0, 0, 900, 600);
-    g.fillStyle = "#68ce22";
-    g.beginPath();
-    g.arc(450, 300, 180, 0, Math.PI * 2);
-    g.fill();
-    return c.toDataURL("image/png").split(",")[1];
-  });
-  return Buffer.from(data, "base64");
-}
+import { DEMO_STUDENT, DEMO_TEACHER, drawnPhoto, expect, signInThroughApp, snap, test } from "./support";
 
 async function openMyTab(page: Page) {
   await page.getByRole("navigation").getByRole("button", { name: "我的" }).tap();
@@ -47,7 +29,13 @@ test("the student changes his avatar and profile, pays on both roads, opens wall
   await head.getByRole("button", { name: "头像" }).tap();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "从相册选择上传" }).tap();
-  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: await photo(page) });
+  await (
+    await chooser
+  ).setFiles({
+    name: "photo.png",
+    mimeType: "image/png",
+    buffer: await drawnPhoto(page, { ground: "#ffb347", disc: "#68ce22" }),
+  });
   const cropper = page.getByRole("dialog", { name: "裁剪图片" });
   await expect(cropper).toBeVisible();
   await snap(page, "my-avatar-crop");

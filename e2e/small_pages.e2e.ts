@@ -1,16 +1,20 @@
-import { expect, snap, test, testPage } from "./support";
+import { DEMO_TEACHER, expect, signInThroughApp, snap, test, testPage } from "./support";
 
 test("the change log, the customer-service page and the casting page", async ({ page }) => {
   const today = new Date();
   const version = `V 1.0.7.${today.getMonth() + 1}-${today.getDate()}`;
 
-  await page.goto(testPage("routes", { route: "ChangeLogPage" }));
+  // The teacher's my tab opens the change log.
+  await signInThroughApp(page, DEMO_TEACHER);
+  await page.getByRole("navigation").getByRole("button", { name: "我的" }).tap();
+  await page.getByTestId("MyInfoPage").getByRole("button", { name: "更新日志" }).tap();
   await expect(page.getByText("2.增加角色切换功能")).toBeVisible();
   await expect(page.getByText(version)).toBeVisible();
   await snap(page, "change-log");
   await page.getByRole("button", { name: "返回" }).tap();
   await expect(page.getByText("2.增加角色切换功能")).toHaveCount(0);
 
+  // No screen opens these two yet: the my tabs dial customer service, and the micro-lesson page is a stand-in.
   await page.goto(testPage("routes", { route: "CustomerServicePage" }));
   await expect(page.getByRole("heading", { name: "我的客服" })).toBeVisible();
   await expect(page.getByText("1.机构列表申请页面修改")).toBeVisible();

@@ -43,3 +43,58 @@ export async function signInThroughApp(page: Page, mobile: string, query = ""): 
   await expect(page.getByRole("heading", { name: "登录注册" })).toHaveCount(0);
   await expect(page.getByRole("navigation")).toBeVisible();
 }
+
+/** The demo teacher's first class, as the class tab lists it. */
+export const DEMO_CLASS = "周六上午创意画A班";
+
+/**
+ * Signs in as the demo teacher and opens a class's class-hour list as a user does: the class tab in
+ * the bottom bar, then the class's row. Ends on the list with its class hours shown.
+ */
+export async function openClassHoursThroughApp(
+  page: Page,
+  className = DEMO_CLASS,
+  query = "",
+): Promise<void> {
+  await signInThroughApp(page, DEMO_TEACHER, query);
+  await page.getByRole("navigation").getByRole("button", { name: "班级" }).click();
+  await page.getByTestId("ClassPage").getByTestId("class-row").filter({ hasText: className }).click();
+  await expect(page.getByTestId("ClassHoursListPage").getByTestId("class-hour-row").first()).toBeVisible();
+}
+
+/** A photo drawn in the page: a disc on a plain ground, so a crop or a cast has something to show. */
+export async function drawnPhoto(
+  page: Page,
+  colours: { ground: string; disc: string },
+  { width = 900, height = 600, type = "image/png" } = {},
+): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([c, w, h, t]) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext("2d")!;
+      g.fillStyle = c.ground;
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = c.disc;
+      g.beginPath();
+      g.arc(w / 2, h / 2, h * 0.3, 0, Math.PI * 2);
+      g.fill();
+      return canvas.toDataURL(t, 0.9).split(",")[1];
+    },
+    [colours, width, height, type] as const,
+  );
+  return Buffer.from(data, "base64");
+}
+
+/**
+ * Signs in as the demo teacher and opens the first lesson of the course tab's "创意儿童画" through its
+ * outline, as a user does. Returns the lesson page.
+ */
+export async function openLessonThroughApp(page: Page, query = "") {
+  await signInThroughApp(page, DEMO_TEACHER, query);
+  await page.getByTestId("CourseHomePage").getByText("创意儿童画").first().click();
+  await expect(page.getByRole("heading", { name: "课程大纲" })).toBeVisible();
+  await page.getByTestId("class-hour-row").first().click();
+  return page.getByTestId("ClassHoursDetailsPage");
+}

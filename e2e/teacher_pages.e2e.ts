@@ -1,13 +1,9 @@
-import { expect, openApp, snap, test, testPage } from "./support";
+import { DEMO_TEACHER, expect, openApp, signInThroughApp, snap, test } from "./support";
 
 test("a signed-in teacher browses the courses of his institutions and opens one", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    localStorage.setItem("share_user_login_token", JSON.stringify("demo-token-teacher"));
-    localStorage.setItem("share_userrole", JSON.stringify(2));
-  });
-  await openApp(page);
+  await signInThroughApp(page, DEMO_TEACHER);
   const tab = page.getByTestId("CourseHomePage");
   await expect(tab.getByRole("tab")).toHaveText(["小橡树艺术中心（王府井店）", "星火少儿科学馆（西单店）"]);
   await expect(tab.getByRole("tab").first()).toHaveAttribute("aria-selected", "true");
@@ -56,9 +52,11 @@ test("a signed-out visitor is invited to sign in from the course tab", async ({ 
 test("the class form's selector hands back the chosen institution and course", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  // No screen of the app opens the selector yet (the class form is still to come), so a test page stands in.
-  await page.goto(testPage("org_selector"));
-  await page.getByRole("button", { name: "选择课程" }).click();
+  // The class tab's "添加班级" opens the form, and the form the selector.
+  await signInThroughApp(page, DEMO_TEACHER);
+  await page.getByRole("navigation").getByRole("button", { name: "班级" }).click();
+  await page.getByTestId("ClassPage").getByText("添加班级").click();
+  await page.getByRole("button", { name: /请先到机构选择相应课程/ }).click();
   const institutions = page.getByRole("list", { name: "institutions" }).getByRole("listitem");
   const courses = page.getByRole("list", { name: "courses" }).getByRole("listitem");
   await expect(institutions).toHaveCount(2);
@@ -71,6 +69,7 @@ test("the class form's selector hands back the chosen institution and course", a
   await expect(courses).toHaveText(["趣味科学实验7月12-8月2"]);
   await snap(page, "org-selector-second");
   await courses.first().click();
-  await expect(page.getByTestId("choice")).toHaveText("星火少儿科学馆（西单店） / 趣味科学实验 (2)");
+  await expect(page.getByRole("heading", { name: "创建班级" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /星火少儿科学馆（西单店）-趣味科学实验/ })).toBeVisible();
   expect(errors).toEqual([]);
 });

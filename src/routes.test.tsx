@@ -34,17 +34,11 @@ class QrCodeInfo {}
 // A stand-in shows the kind of argument it got; a built page is known by its heading.
 const table: [string, unknown, string | { heading: string }][] = [
   ["AddNewClassPage", null, { heading: "创建新的班级" }],
-  ["InstitutionsListPage", null, "none"],
   ["CreatingClassroom", new ClassBean(), { heading: "创建班级" }],
   ["CreatingClassroomOrg", null, { heading: "机构" }],
-  ["JoinInstitutionsListPage", null, "none"],
   ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
   ["UserCenterRealNameIdentifyPage", null, { heading: "身份认证" }],
   ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
-  ["LearingPlanPage", null, "none"],
-  ["ClassManagerPage", null, "none"],
-  ["ClassAndJobDetailsPage", null, "none"],
-  ["PublishingOperationPage", null, "none"],
   ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
   ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
   ["PrivacyPolicyPage", null, { heading: "隐私政策" }],
@@ -62,6 +56,12 @@ const built: [string, unknown, string][] = [
   ["ChangeLogPage", null, "更新日志"],
   ["CustomerServicePage", null, "我的客服"],
   ["VideoProjectionPage", lesson("小实验"), "小实验"],
+  ["ClassManagerPage", null, "班级管理"],
+  ["LearingPlanPage", null, "学习计划"],
+  ["ClassAndJobDetailsPage", null, "班级名称"],
+  ["PublishingOperationPage", null, "发布作业"],
+  ["InstitutionsListPage", null, "加入机构"],
+  ["JoinInstitutionsListPage", null, "加入新机构"],
   ["PersonalInfoPage", new LoginInfoBean(), "修改资料"],
   ["MyWalletPage", null, "钱包"],
   ["PersonalMyOrderPage", null, "订单记录"],
@@ -92,6 +92,7 @@ function Home() {
 }
 
 function openApp() {
+  vi.spyOn(console, "log").mockImplementation(() => {}); // pages that ask the back-end log their requests
   new FakeHost().install();
   render(
     <StrictMode>

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_COURSE_LIST_FALLBACK_TOKEN?: string;
+  readonly VITE_PLACEHOLDER_IMAGE_URL?: string;
 }
 
 interface ImportMeta {

@@ -130,12 +130,19 @@ describe("on the demo back-end", () => {
     const page1 = await Dao.getInstitutionsUnExitstList(context, "", 1);
     const page2 = await Dao.getInstitutionsUnExitstList(context, "", 2);
     const page3 = await Dao.getInstitutionsUnExitstList(context, "", 3);
+    const page6 = await Dao.getInstitutionsUnExitstList(context, "", 6);
     expect(page1!.institutionsList.map((o) => [o.id, o.status])).toEqual([
       ["3", 0],
       ["4", null],
     ]);
-    expect(page2!.institutionsList.map((o) => o.id)).toEqual(["5", "6"]);
-    expect(page3!.institutionsList).toEqual([]);
+    expect(page2!.institutionsList.map((o) => o.id)).toEqual(["5", "6", "7", "8"]);
+    expect(page3!.institutionsList.map((o) => [o.id, o.status])).toEqual([
+      ["9", 0],
+      ["10", null],
+      ["11", null],
+      ["12", null],
+    ]);
+    expect(page6!.institutionsList).toEqual([]);
   });
 
   it("an application says so, runs the callback and is kept for the visit", async () => {

@@ -16,6 +16,7 @@ import { CUSTOMER_SERVICE_PHONE } from "../utils/settings";
 import { MyInfoAppBar, MyInfoHead, showAlertDialog, StudentContent, TeacherContent } from "./my_info_views";
 import { pickAndCropAvatar, uploadAvatar } from "./personal/avatar_road";
 import css from "./my_info_page.module.css";
+import { telUrl } from "../utils/tel_url";
 
 const UI_STATE = "UiState";
 const LOGIN_ROUTE = "route_quickloginpage";
@@ -126,7 +127,8 @@ export function MyInfoPage(props: { role: number }) {
   const callCustomerService = () =>
     showAlertDialog(context, "是否拨打电话联系客服", "", () => {
       Navigator.pop(context);
-      void UrlLauncher.launch(`tel:${CUSTOMER_SERVICE_PHONE}`).catch(() => false);
+      const url = telUrl(CUSTOMER_SERVICE_PHONE);
+      if (url) void UrlLauncher.launch(url).catch(() => false);
     });
 
   const push = (name: string, argument: unknown = null) => void Navigator.pushNamed(context, name, argument);

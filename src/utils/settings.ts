@@ -27,3 +27,15 @@ export const WECHAT_UNIVERSAL_LINK = setting(
 
 /** Six-digit placeholder token the course list sends when no user token is stored. */
 export const COURSE_LIST_FALLBACK_TOKEN = setting(env.VITE_COURSE_LIST_FALLBACK_TOKEN, "100000");
+
+/** A 200 × 150 placeholder picture, for an institution row whose institution has none. */
+export const PLACEHOLDER_IMAGE_URL = setting(
+  env.VITE_PLACEHOLDER_IMAGE_URL,
+  "data:image/svg+xml;charset=utf-8," +
+    encodeURIComponent(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="150" viewBox="0 0 200 150">' +
+        '<rect width="200" height="150" fill="#e6f6fe"/>' +
+        '<path d="M60 110l30-38 20 24 14-16 26 30z" fill="#9fd8f6"/><circle cx="132" cy="50" r="12" fill="#9fd8f6"/>' +
+        "</svg>",
+    ),
+);

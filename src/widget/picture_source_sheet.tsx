@@ -9,7 +9,16 @@ export interface PictureSourceSheetStyle {
   /** In font units. */
   fontSize?: number;
   textColor?: number;
+  /** The cancel button's colour; the actions' by default. */
+  cancelColor?: number;
+  /** The sources offered, in order; both by default. */
+  sources?: readonly ImageSource[];
 }
+
+const SOURCE_LABELS: Record<ImageSource, string> = {
+  [ImageSource.gallery]: "从相册选择上传",
+  [ImageSource.camera]: "拍摄",
+};
 
 /**
  * The iOS-style sheet that asks where a picture comes from. It closes before
@@ -28,18 +37,25 @@ export async function showPictureSourceSheet(
 
 function PictureSourceSheet(props: { context: BuildContext } & PictureSourceSheetStyle) {
   const text = { fontSize: fu(props.fontSize ?? 28), color: argb(props.textColor ?? 0xff007aff) };
+  const cancelText = { ...text, color: argb(props.cancelColor ?? props.textColor ?? 0xff007aff) };
   const choose = (source: ImageSource | undefined) => Navigator.pop(props.context, source);
+  const sources = props.sources ?? [ImageSource.gallery, ImageSource.camera];
   return (
     <div className={css.sheet} role="dialog" aria-label="选择图片来源">
       <div className={css.group}>
-        <button type="button" className={css.action} style={text} onClick={() => choose(ImageSource.gallery)}>
-          从相册选择上传
-        </button>
-        <button type="button" className={css.action} style={text} onClick={() => choose(ImageSource.camera)}>
-          拍摄
-        </button>
+        {sources.map((source) => (
+          <button
+            key={source}
+            type="button"
+            className={css.action}
+            style={text}
+            onClick={() => choose(source)}
+          >
+            {SOURCE_LABELS[source]}
+          </button>
+        ))}
       </div>
-      <button type="button" className={css.cancel} style={text} onClick={() => choose(undefined)}>
+      <button type="button" className={css.cancel} style={cancelText} onClick={() => choose(undefined)}>
         取消
       </button>
     </div>

@@ -145,7 +145,7 @@ export function RefreshList(props: RefreshListProps) {
   const [firstDone, setFirstDone] = useState(!props.firstRefresh);
   const [refreshedAt, setRefreshedAt] = useState<Date | null>(null);
   const [loadedAt, setLoadedAt] = useState<Date | null>(null);
-  const drag = useRef<{ startY: number; mode: "down" | "up" } | null>(null);
+  const drag = useRef<{ startY: number; mode: "down" | "up"; moved: boolean } | null>(null);
   const busy = useRef({ refresh: 0, load: 0 });
   const noMore = useRef(false);
   const endInView = useRef(false);
@@ -261,14 +261,15 @@ export function RefreshList(props: RefreshListProps) {
 
   const begin = (y: number) => {
     if (busy.current.refresh || busy.current.load) return;
-    if (atTop()) drag.current = { startY: y, mode: "down" };
-    else if (atBottom()) drag.current = { startY: y, mode: "up" };
+    if (atTop()) drag.current = { startY: y, mode: "down", moved: false };
+    else if (atBottom()) drag.current = { startY: y, mode: "up", moved: false };
   };
 
   const move = (y: number) => {
     const d = drag.current;
     if (!d) return;
     let dy = (y - d.startY) * RESISTANCE;
+    if (dy !== 0) d.moved = true;
     if (d.mode === "up" && dy > 0 && atTop()) d.mode = "down";
     if (d.mode === "down" && dy < 0 && atBottom()) d.mode = "up";
     if (d.mode === "down") {
@@ -286,7 +287,8 @@ export function RefreshList(props: RefreshListProps) {
   const end = () => {
     const d = drag.current;
     drag.current = null;
-    if (!d) return;
+    // A tap is no pull, even while the header still stands open after a refresh.
+    if (!d || !d.moved) return;
     if (d.mode === "down" && pull >= extentOf(props.header)) return startRefresh();
     if (d.mode === "up" && -pull >= extentOf(props.footer)) {
       setPull(-extentOf(props.footer));

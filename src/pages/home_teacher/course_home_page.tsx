@@ -11,7 +11,8 @@ import { buildAppBar } from "../../widget/base_widget";
 import { CustomerTab } from "../../widget/customer_tab";
 import { CourseCard } from "./course_card";
 import css from "./course_home_page.module.css";
-import { CourseTabBar, CourseTabBarView, TabController } from "./course_tabs";
+import { TabBarView, TabController } from "../../widget/tab_bar_view";
+import { CourseTabBar } from "./course_tabs";
 
 /** One load of the tab: the joined institutions, their tab labels and each one's courses. */
 export class PageData {
@@ -130,9 +131,7 @@ function tabBarPageViewBuild(snapshot: Snapshot, openCourse: (course: CourseList
     <div className={css.column}>
       {rowShown ? <CourseTabBar controller={tabController} tabs={tabList} /> : <div />}
       {tabController !== null ? (
-        <CourseTabBarView controller={tabController}>
-          {buildCourseList(listTabViewItem, openCourse)}
-        </CourseTabBarView>
+        <TabBarView controller={tabController}>{buildCourseList(listTabViewItem, openCourse)}</TabBarView>
       ) : (
         <div className={css.fill} />
       )}

@@ -1,19 +1,8 @@
-import { useDrag } from "@use-gesture/react";
 import type { CSSProperties, ReactNode } from "react";
-import { useListenable, ValueNotifier } from "../../toolkit/notifier";
+import { useListenable } from "../../toolkit/notifier";
 import { argb } from "../../toolkit/theme";
+import type { TabController } from "../../widget/tab_bar_view";
 import css from "./course_home_page.module.css";
-
-/** The selected tab of a row of `length` tabs; the first is selected when made. */
-export class TabController extends ValueNotifier<number> {
-  constructor(readonly length: number) {
-    super(0);
-  }
-
-  animateTo(index: number): void {
-    if (index >= 0 && index < this.length) this.value = index;
-  }
-}
 
 /** The rounded underline under the selected tab: a bar 25 px long and as thick as its side, centred. */
 export class RoundUnderlineTabIndicator {
@@ -68,31 +57,6 @@ export function CourseTabBar(props: { controller: TabController; tabs: ReactNode
           <span className={css.indicator} style={COURSE_TAB_INDICATOR.style()} />
         </span>
       )}
-    </div>
-  );
-}
-
-/** Pixels a horizontal drag must cover to turn to the neighbouring tab. */
-const SWIPE_DISTANCE = 50;
-
-/** The tab views side by side; a horizontal swipe moves to the neighbour, in step with the row. */
-export function CourseTabBarView(props: { controller: TabController; children: ReactNode[] }) {
-  const selected = useListenable(props.controller);
-  const bind = useDrag(
-    ({ last, tap, movement: [mx] }) => {
-      if (last && !tap && Math.abs(mx) > SWIPE_DISTANCE) props.controller.animateTo(selected - Math.sign(mx));
-    },
-    { axis: "x", filterTaps: true },
-  );
-  return (
-    <div className={css.tabViews} {...bind()}>
-      <div className={css.tabTrack} style={{ transform: `translateX(${-selected * 100}%)` }}>
-        {props.children.map((child, i) => (
-          <div key={i} className={css.tabView} role="tabpanel" aria-hidden={i !== selected}>
-            {child}
-          </div>
-        ))}
-      </div>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { useListenable } from "../../toolkit/notifier";
 import { fu } from "../../toolkit/screen";
 import { buildAppBar } from "../../widget/base_widget";
-import { CourseTabBarView, TabController } from "../home_teacher/course_tabs";
+import { TabBarView, TabController } from "../../widget/tab_bar_view";
 import { UserOrderRefundTabPage } from "./user_order_refund_tab_page";
 import css from "./personal_my_order_page.module.css";
 
@@ -40,11 +40,11 @@ export function PersonalMyOrderPage() {
           </button>
         ))}
       </div>
-      <CourseTabBarView controller={controller}>
+      <TabBarView controller={controller}>
         {TABS.map(([label, status]) => (
           <UserOrderRefundTabPage key={label} status={status} />
         ))}
-      </CourseTabBarView>
+      </TabBarView>
     </div>
   );
 }
