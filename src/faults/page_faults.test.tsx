@@ -62,7 +62,8 @@ function expectNoFalseSuccess(row: PageRow, fault: Fault | null, container: HTML
 describe.each(pageTable)("$name", (row) => {
   it("shows its data from the demo back-end", async () => {
     const container = await openPage(row);
-    if (row.loaded) expect(screen.getAllByText(row.loaded).length).toBeGreaterThan(0);
+    if (row.loaded)
+      expect(screen.getAllByText(row.loaded).length, container.textContent ?? "").toBeGreaterThan(0);
     expectNoFalseSuccess(row, null, container);
   });
 

@@ -47,6 +47,11 @@ export const pageTable: PageRow[] = [
   page("ClassHoursDetailsPage", "teacher", /第1课/, () => "101"),
   page("AddNewClassPage", "teacher", null),
   tab("ClassPage", "teacher", /周六上午创意画A班/, () => <ClassPage />),
+  page("InstitutionsListPage", "teacher", /小橡树艺术中心/),
+  // Its data shows once the refresh list takes a remount (its first refresh is lost under StrictMode).
+  page("JoinInstitutionsListPage", "teacher", null),
+  page("ClassManagerPage", "student", /周六上午创意画A班/),
+  page("LearingPlanPage", "student", /纸盘小动物/),
   page("PersonnelManagerPage", "teacher", /王老师/, () => "1"),
   tab("MyInfoPage (student)", "student", /小明/, () => <MyInfoPage role={1} />),
   tab("MyInfoPage (teacher)", "teacher", /王老师/, () => <MyInfoPage role={2} />),
