@@ -1,9 +1,30 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
+/**
+ * Fills the page's Content-Security-Policy with the back-end's origin. The dev server
+ * drops the policy: its hot reload runs inline scripts that a build never has.
+ */
+function contentSecurityPolicy(): Plugin {
+  let origin = "http://api.demo.local";
+  let serving = false;
+  return {
+    name: "content-security-policy",
+    configResolved(config) {
+      serving = config.command === "serve" && !config.isProduction;
+      const base = loadEnv(config.mode, config.envDir || process.cwd(), "VITE_").VITE_API_BASE_URL?.trim();
+      if (base) origin = new URL(base).origin;
+    },
+    transformIndexHtml(html) {
+      if (serving) return html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, "");
+      return html.replaceAll("%API_ORIGIN%", origin);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   build: {
     target: "es2022",
     sourcemap: false,

@@ -2,6 +2,7 @@ import { accountHandlers } from "./account";
 import { classHandlers } from "./classes";
 import { institutionHandlers } from "./institution";
 import { microLessonHandlers } from "./micro_lesson";
+import { qrCodeHandlers } from "./qr_code";
 import { paymentHandlers } from "./payment";
 import { smsHandlers } from "./sms";
 
@@ -12,5 +13,6 @@ export const handlers = [
   ...institutionHandlers,
   ...microLessonHandlers,
   ...classHandlers,
+  ...qrCodeHandlers,
   ...paymentHandlers,
 ];

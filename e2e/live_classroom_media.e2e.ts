@@ -169,6 +169,10 @@ test("a teacher casts a picture set, and a photo and a video taken in class, and
 const WASM = readFileSync("node_modules/zxing-wasm/dist/reader/zxing_reader.wasm");
 const DETECTOR = "node_modules/barcode-detector/dist/iife/ponyfill.js";
 
+// The join-code test hands the page a decoder of its own as an inline script, which the
+// pages' Content-Security-Policy refuses; the test's tooling is not the app's code.
+test.use({ bypassCSP: true });
+
 test("the members page shows the demo class and a join code that decodes to its text", async ({ page }) => {
   await openClassHoursThroughApp(page);
   await expect(page.getByTestId("ClassHoursListPage").getByTestId("class-hour-row")).toHaveCount(6);

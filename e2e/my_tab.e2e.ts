@@ -68,10 +68,10 @@ test("the student changes his avatar and profile, pays on both roads, opens wall
 
   // The reloaded profile carries the uploaded picture.
   await head.getByRole("button", { name: "个人资料" }).tap();
-  await expect(page.getByRole("button", { name: "更换头像" }).locator("img")).toHaveAttribute(
-    "src",
-    /^data:image\//,
-  );
+  // The placeholder stays beside the picture until the picture has loaded.
+  await expect(
+    page.getByRole("button", { name: "更换头像" }).locator('img[src^="data:image/"]'),
+  ).toBeVisible();
   await expect(page.getByRole("button", { name: "出生年月" })).toContainText(birthday);
   await snap(page, "profile-reloaded");
   await page.getByRole("button", { name: "返回" }).tap();

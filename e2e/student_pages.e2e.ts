@@ -33,7 +33,7 @@ test("the student searches lessons from his history and opens one", async ({ pag
   expect(JSON.parse(stored ?? "null")).toEqual(["画", "英语", "小提琴"]);
 
   await page.getByText("一起画彩虹").tap();
-  await expect(page.getByRole("heading", { name: "MicroLessonPlayPage" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "一起画彩虹" })).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -12,6 +12,7 @@ import { installImagePicker } from "./image_picker";
 import { installImageCropper } from "./image_cropper";
 import { installImageCompressor } from "./image_compressor";
 import { installMultiImagePicker } from "./multi_image_picker";
+import { installBarcodeScanner } from "./barcode_scan";
 import { installFileSystem } from "./file_system";
 
 // Each plug-in of the host adds its installer here.
@@ -27,6 +28,7 @@ const plugins: ((host: SimulatedHost) => unknown)[] = [
   installImageCropper,
   installImageCompressor,
   installMultiImagePicker,
+  installBarcodeScanner,
   installFileSystem,
 ];
 

@@ -8,6 +8,7 @@ import { FakeHost } from "../host/fake_host";
 import { DlnaController } from "./widget/dlna/dlna_controller";
 import { InstitutionsBean as RealInstitutionsBean } from "./bean/institutions_list_bean";
 import { MicroLessonBean as RealMicroLessonBean } from "./bean/micro_lesson_bean";
+import { QrCodeInfo, VideoBean } from "./bean/qr_code_info";
 
 // The lesson page records the controller each render hands it.
 const seen = vi.hoisted(() => ({ controllers: [] as unknown[] }));
@@ -23,32 +24,24 @@ vi.mock("./pages/home_teacher/classBegins/class_hours_details_page", async (impo
   return { ClassHoursDetailsPage };
 });
 
-// Stand-ins for the argument classes of the later feature areas.
+// Argument objects of other classes: the pages must not fail on a bean they cannot read.
 class ClassBean {}
 class CourseListBean {}
 class PlanBean {}
 class LoginInfoBean {}
-class MicroLessonBean {}
-class QrCodeInfo {}
-
-// A stand-in shows the kind of argument it got; a built page is known by its heading.
-const table: [string, unknown, string | { heading: string }][] = [
-  ["AddNewClassPage", null, { heading: "创建新的班级" }],
-  ["CreatingClassroom", new ClassBean(), { heading: "创建班级" }],
-  ["CreatingClassroomOrg", null, { heading: "机构" }],
-  ["UserIDCardConfirmPage", null, { heading: "身份认证" }],
-  ["UserCenterRealNameIdentifyPage", null, { heading: "身份认证" }],
-  ["MicroLessonPlayPage", new MicroLessonBean(), "MicroLessonBean"],
-  ["QrCodeVideoPlayPage", new QrCodeInfo(), "QrCodeInfo"],
-  ["QrCodeVideoListPage", new QrCodeInfo(), "QrCodeInfo"],
-  ["PrivacyPolicyPage", null, { heading: "隐私政策" }],
-  ["UserServiceAgreementPage", null, { heading: "用户服务协议" }],
-];
 
 const lesson = (name: string) => RealMicroLessonBean.fromJson({ name });
+const video = (name: string) => new VideoBean(1, name, null, null, null, null, null);
 
-// Pages that are built: each shows its own title.
+// Every route opens its built page, which shows its own title.
 const built: [string, unknown, string][] = [
+  ["AddNewClassPage", null, "创建新的班级"],
+  ["CreatingClassroom", new ClassBean(), "创建班级"],
+  ["CreatingClassroomOrg", null, "机构"],
+  ["UserIDCardConfirmPage", null, "身份认证"],
+  ["UserCenterRealNameIdentifyPage", null, "身份认证"],
+  ["PrivacyPolicyPage", null, "隐私政策"],
+  ["UserServiceAgreementPage", null, "用户服务协议"],
   ["route_quickloginpage", null, "登录注册"],
   ["RegisterPage", null, "微信绑定"],
   ["InstitutionDetailsPage", new RealInstitutionsBean(), "机构名称"],
@@ -79,6 +72,9 @@ const built: [string, unknown, string][] = [
   ["ClassHoursDetailsPage", "1024", "未连接投屏设备"],
   ["ClassHoursBasePage", new ClassBean(), "课程大纲"],
   ["DeviceConnectionPage", null, "投屏"],
+  ["MicroLessonPlayPage", RealMicroLessonBean.fromJson({ id: 101 }), "一起画彩虹"],
+  ["QrCodeVideoPlayPage", new QrCodeInfo([], [video("扫到的视频")]), "扫到的视频"],
+  ["QrCodeVideoListPage", new QrCodeInfo([], [video("一"), video("二")]), "找到以下多个视频"],
 ];
 
 // Pages known by a text of their body rather than by a title.
@@ -93,7 +89,8 @@ function Home() {
 
 function openApp() {
   vi.spyOn(console, "log").mockImplementation(() => {}); // pages that ask the back-end log their requests
-  new FakeHost().install();
+  // The play pages make a player as they open.
+  new FakeHost().install().reply("vantlepluginvideoplayer", "create", { textureId: 1 });
   render(
     <StrictMode>
       <ToolkitApp title="t" routes={routes} home={() => <Home />} />
@@ -103,7 +100,7 @@ function openApp() {
 
 describe("route table", () => {
   it("holds exactly the app's route names, the sign-in page's and the plan page's spelled as they are", () => {
-    expect(Object.keys(routes).sort()).toEqual([...table, ...built].map(([name]) => name).sort());
+    expect(Object.keys(routes).sort()).toEqual(built.map(([name]) => name).sort());
     expect(routes).toHaveProperty("route_quickloginpage");
     expect(routes).toHaveProperty("LearingPlanPage");
     expect(routes).not.toHaveProperty("QuickLoginPage");
@@ -118,18 +115,8 @@ describe("route table", () => {
     },
   );
 
-  it.each(table)("%s opens its page with the argument pushed", async (name, argument, kind) => {
-    openApp();
-    act(() => void Navigator.pushNamed(ctx, name, argument));
-    if (typeof kind !== "string") {
-      expect(await screen.findByRole("heading", { name: kind.heading })).toBeInTheDocument();
-      return;
-    }
-    expect(await screen.findByRole("heading", { name })).toBeInTheDocument();
-    expect(screen.getByText(`argument: ${kind}`)).toBeInTheDocument();
-  });
-
   it.each(built)("%s opens its page", async (name, argument, title) => {
+    vi.spyOn(console, "log").mockImplementation(() => {}); // the pages' requests
     openApp();
     act(() => void Navigator.pushNamed(ctx, name, argument));
     // The search page has a search field in place of a title; the lesson pages' titles come later;

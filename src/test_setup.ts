@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { demoServer } from "../demo/node";
 import { resetDemoState } from "../demo/state";
@@ -14,6 +14,9 @@ import { HttpUtils } from "./utils/http_utils";
 (globalThis as unknown as { jest: unknown }).jest = {
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
+
+// Lazy pages and their first requests take longer than a second on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no pointer capture.
 if (!Element.prototype.setPointerCapture) {

@@ -125,7 +125,7 @@ describe("the bottom bar", () => {
     await userEvent.click(bar().getByText("线下班"));
     expect(tabs().selected).toBe(1);
     expect(await screen.findByTestId("LessonOfflinePage")).toBeVisible();
-    expect(screen.getByTestId("MicroLessonPage")).not.toBeVisible();
+    expect(await screen.findByTestId("MicroLessonPage")).not.toBeVisible(); // its chunk may load later
     expect(titleStyle("线下班")).toEqual({ color: GREEN, font: "var(--font-siyuan)" });
     expect(titleStyle("微课")).toEqual({ color: GREY, font: "var(--font-times)" });
     const src = (title: string) =>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildContext } from "../toolkit/navigator";
 import { setClassicHeader, setClassicsFooter } from "./refresh_header_footer";
@@ -79,6 +80,15 @@ describe("RefreshList", () => {
     expect(screen.queryByText("loading…")).toBeNull();
     expect(screen.getByText("row 0")).toBeInTheDocument();
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("refreshes on first show under StrictMode's remount too", async () => {
+    const onRefresh = vi.fn();
+    render(
+      <StrictMode>{list({ firstRefresh: true, firstRefreshWidget: <p>loading…</p>, onRefresh })}</StrictMode>,
+    );
+    await act(async () => {});
+    expect(screen.getByText("row 0")).toBeInTheDocument();
   });
 
   it("shows the empty view while there are no rows", () => {
@@ -169,6 +179,17 @@ describe("RefreshList", () => {
     expect(screen.getByText("row 0")).toBeInTheDocument();
     act(() => controller.callRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it("builds only the rows near the view: 10,000 rows stay within 1,400 elements", () => {
+    // jsdom lays nothing out: each row box is 50 px high.
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.dataset.index !== undefined ? 50 : 0;
+    });
+    render(list({ itemCount: 10_000, itemBuilder: (i) => <p>{`row ${i}`}</p> }));
+    expect(screen.getByText("row 0")).toBeInTheDocument();
+    expect(screen.queryByText("row 9999")).toBeNull();
+    expect(document.body.querySelectorAll("*").length).toBeLessThan(1400);
   });
 
   it("a callback that throws still finishes", async () => {

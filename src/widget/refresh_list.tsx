@@ -22,7 +22,8 @@
  * `finishRefresh`/`finishLoad` says so, whichever comes first; a plain return finishes at once.
  * Load-more fires once each time the end of the list comes into view (an observed sentinel after
  * the last row), never again while the list stays there, and never while a refresh or load runs.
- * Pulling works with mouse and touch alike.
+ * Pulling works with mouse and touch alike. Rows stand on the windowed list: only those in or
+ * near the view are built, so a list of any length keeps a small document.
  */
 import {
   useEffect,
@@ -34,6 +35,7 @@ import {
 } from "react";
 import { ChangeNotifier } from "../toolkit/notifier";
 import type { RefreshIndicatorStyle } from "./refresh_header_footer";
+import { WindowedList } from "./windowed_list";
 import css from "./refresh_list.module.css";
 
 type Phase = "idle" | "pulling" | "ready" | "busy" | "done" | "noMore";
@@ -149,6 +151,8 @@ export function RefreshList(props: RefreshListProps) {
   const busy = useRef({ refresh: 0, load: 0 });
   const noMore = useRef(false);
   const endInView = useRef(false);
+  /** The running refresh is the first one, shown by its widget rather than the header. */
+  const quiet = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const latest = useRef(props);
   useEffect(() => {
@@ -164,6 +168,11 @@ export function RefreshList(props: RefreshListProps) {
     busy.current.refresh = 0;
     setFirstDone(true);
     setRefreshedAt(new Date());
+    if (quiet.current) {
+      // The first refresh showed its widget in the list's place: no header to close.
+      quiet.current = false;
+      return;
+    }
     setHeader("done");
     later(() => {
       setHeader((p) => (p === "done" ? "idle" : p));
@@ -184,14 +193,17 @@ export function RefreshList(props: RefreshListProps) {
   };
 
   const runs = useRef(0);
-  const startRefresh = () => {
+  const startRefresh = (first = false) => {
     if (busy.current.refresh) return;
     const run = ++runs.current;
     busy.current.refresh = run;
     noMore.current = false;
     setFooter("idle");
-    setHeader("busy");
-    setPull(extentOf(latest.current.header));
+    quiet.current = first && latest.current.firstRefreshWidget !== undefined;
+    if (!quiet.current) {
+      setHeader("busy");
+      setPull(extentOf(latest.current.header));
+    }
     void settle(latest.current.onRefresh).then(() => finishRefresh(run));
   };
 
@@ -220,7 +232,8 @@ export function RefreshList(props: RefreshListProps) {
   }, [props.controller]);
 
   useEffect(() => {
-    if (props.firstRefresh) startRefresh();
+    busy.current = { refresh: 0, load: 0 }; // a remount starts afresh
+    if (props.firstRefresh) startRefresh(true);
     const pending = timers.current;
     return () => {
       busy.current = { refresh: -1, load: -1 }; // nothing finishes after the list is gone
@@ -334,7 +347,12 @@ export function RefreshList(props: RefreshListProps) {
             <div className={css.empty}>{props.emptyWidget ?? null}</div>
           ) : (
             <>
-              {renderRows(props)}
+              <WindowedList
+                count={props.itemCount}
+                renderRow={props.itemBuilder}
+                estimateRowHeight={props.estimateSize ?? 60}
+                scrollElement={scrollRef}
+              />
               <div ref={sentinelRef} className={css.sentinel} data-testid="refresh-list-end" />
             </>
           )}
@@ -351,10 +369,4 @@ export function RefreshList(props: RefreshListProps) {
 
 function extentOf(style: RefreshIndicatorStyle): number {
   return style.loadExtent ?? DEFAULT_EXTENT;
-}
-
-function renderRows(props: RefreshListProps): ReactNode {
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < props.itemCount; i++) rows.push(<div key={i}>{props.itemBuilder(i)}</div>);
-  return rows;
 }

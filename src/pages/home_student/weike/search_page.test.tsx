@@ -25,7 +25,7 @@ async function storedHistory(): Promise<string[] | null> {
 
 /** Opens the search page over a home page; the history, if any, is stored first. */
 async function openSearch(history?: string[]) {
-  new FakeHost().install();
+  new FakeHost().install().reply("vantlepluginvideoplayer", "create", { textureId: 1 });
   await storeUser(STUDENT, 1);
   if (history) await storeHistory(history);
   const navigator = new NavigatorState(routes, () => <p>home</p>);
@@ -116,8 +116,8 @@ describe("SearchPage submit", () => {
     expect(within(row).getByText("认识七种颜色，用蜡笔画出彩虹。")).toBeInTheDocument();
     expect(within(row).getByText("3-5岁")).toBeInTheDocument();
     await userEvent.click(within(row).getByText("3-5岁"));
-    expect(await screen.findByRole("heading", { name: "MicroLessonPlayPage" })).toBeInTheDocument();
-    expect(screen.getByText("argument: MicroLessonBean")).toBeInTheDocument();
+    // The play page loads the lesson the row carries.
+    expect(await screen.findByRole("heading", { name: "一起画彩虹" })).toBeInTheDocument();
   });
 
   it.each([

@@ -73,16 +73,37 @@ export function buildListViewItem(
 }
 
 function ResultRow(props: { lesson: MicroLessonBean; onTap: (lesson: MicroLessonBean) => void }) {
-  const { width } = useScreenSize();
   const { lesson } = props;
-  const cover = asImageUrl(lesson.cover);
   return (
-    <div className={css.row} data-testid="search-result" onClick={() => props.onTap(lesson)}>
+    <LessonRow
+      testId="search-result"
+      cover={lesson.cover}
+      name={lesson.name ?? ""}
+      content={lesson.content}
+      band={ageBandOf(lesson.tag)}
+      onTap={() => props.onTap(lesson)}
+    />
+  );
+}
+
+/** A lesson or video row: the cover fading in at the left, name, content and age band at the right. */
+export function LessonRow(props: {
+  testId?: string;
+  cover: unknown;
+  name: string;
+  content: string | null;
+  band: string;
+  onTap: () => void;
+}) {
+  const { width } = useScreenSize();
+  const cover = asImageUrl(props.cover);
+  return (
+    <div className={css.row} data-testid={props.testId} onClick={props.onTap}>
       <div className={css.cover}>{cover !== null && <CoverImage src={cover} />}</div>
       <div className={css.texts} style={{ width: width - wuPx(400) }}>
-        <span className={css.name}>{lesson.name ?? ""}</span>
-        <span className={css.content}>{lesson.content ?? ""}</span>
-        <span className={css.tag}>{ageBandOf(lesson.tag)}</span>
+        <span className={css.name}>{props.name}</span>
+        <span className={css.content}>{props.content ?? ""}</span>
+        <span className={css.tag}>{props.band}</span>
       </div>
     </div>
   );

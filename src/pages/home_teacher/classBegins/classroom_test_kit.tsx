@@ -10,7 +10,6 @@ import { HPPLAY_CHANNEL, HPPLAY_EVENT_CHANNEL } from "../../../../plugins/hpplay
 import { NavigatorState, useRouteSettings, type BuildContext } from "../../../toolkit/navigator";
 import { pushCastingPage } from "../../../widget/dlna/casting_host";
 import { DlnaController } from "../../../widget/dlna/dlna_controller";
-import { argumentKind } from "../../stand_in_page";
 
 /** A pushed page that shows its name and the kind of its argument. */
 function Stub(props: { name: string }) {
@@ -79,4 +78,14 @@ export async function openCastPage(page: () => ReactNode, prepare: (c: DlnaContr
       .filter((c) => c.method !== "initHpplay" && c.method !== "HpplayGetConnectInfos")
       .map((c) => (c.args == null ? c.method : `${c.method} ${JSON.stringify(c.args)}`));
   return { fake, controller, navigator, ack, sent };
+}
+
+/** What kind of route argument arrived: "none", "text", "number", or the class of an object. */
+function argumentKind(argument: unknown): string {
+  if (argument === null || argument === undefined) return "none";
+  if (typeof argument === "string") return "text";
+  if (typeof argument === "number") return "number";
+  if (Array.isArray(argument)) return "list";
+  if (typeof argument === "object") return (argument as object).constructor?.name || "object";
+  return typeof argument;
 }

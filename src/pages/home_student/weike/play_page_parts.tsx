@@ -1,0 +1,121 @@
+// What the lesson play page and the code play page share: the player header, its tab bar and the tab views.
+import { useEffect, type ReactNode } from "react";
+import { VideoPlayer, type VideoPlayerController } from "../../../../plugins/video_player";
+import { log } from "../../../toolkit/log";
+import { useListenable } from "../../../toolkit/notifier";
+import { SystemChrome } from "../../../toolkit/system";
+import { TabController } from "../../../widget/tab_bar_view";
+import css from "./play_page_parts.module.css";
+
+export { TabController };
+
+export const PLAY_TABS = ["简介", "详情", "评论"];
+
+/** Design units of the tab bar, the bottom of the 560-unit header. */
+const TAB_BAR_HEIGHT = 100;
+
+/** Resolves once the player knows its duration (its "initialized" event); at once when it does already. */
+export function whenInitialized(player: VideoPlayerController): Promise<void> {
+  return new Promise((resolve) => {
+    if (player.value.initialized) return resolve();
+    const listener = () => {
+      if (!player.value.initialized) return;
+      player.removeListener(listener);
+      resolve();
+    };
+    player.addListener(listener);
+  });
+}
+
+/** Asks for portrait whenever a player is shown outside full screen. */
+export function usePortraitWhilePlaying(player: VideoPlayerController | null): void {
+  useEffect(() => {
+    if (player && !player.isFullScreen) {
+      SystemChrome.setPreferredOrientations(["portraitUp", "portraitDown"]).catch((e: unknown) =>
+        log("竖屏设置出错：", String(e)),
+      );
+    }
+  }, [player]);
+}
+
+/**
+ * The header: a black player area (450 design units of a 560 header, both 900 when tall) with a
+ * progress circle until the page is ready, then the player; under it the tab bar, which stays
+ * pinned at the top once the player has scrolled away.
+ */
+export function PlayHeader(props: {
+  player: VideoPlayerController | null;
+  ready: boolean;
+  tall: boolean;
+  tabs: TabController;
+  onBack: () => void;
+}) {
+  const { player, ready, tall } = props;
+  return (
+    <>
+      <div
+        className={css.header}
+        style={{ minHeight: `calc(${tall ? 900 : 560 - TAB_BAR_HEIGHT} * var(--hu))` }}
+      >
+        <div
+          className={css.playerArea}
+          data-testid="player-area"
+          data-tall={tall}
+          style={{ height: `calc(${tall ? 900 : 450} * var(--hu))` }}
+        >
+          {ready && player ? (
+            <VideoPlayer controller={player} />
+          ) : (
+            <div className={css.progress} role="progressbar" aria-label="视频加载中" />
+          )}
+        </div>
+        <button type="button" className={css.cornerBack} aria-label="返回上一页" onClick={props.onBack} />
+      </div>
+      <PlayTabBar controller={props.tabs} />
+    </>
+  );
+}
+
+/** The header and the tab views scroll together. */
+export function PlayScroller(props: { children: ReactNode }) {
+  return <div className={css.scroller}>{props.children}</div>;
+}
+
+function PlayTabBar(props: { controller: TabController }) {
+  const selected = useListenable(props.controller);
+  return (
+    <div className={css.tabBar} role="tablist">
+      {PLAY_TABS.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className={i === selected ? `${css.tab} ${css.tabSelected}` : css.tab}
+          onClick={() => props.controller.animateTo(i)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The three tab views; only the selected one is shown. */
+export function PlayTabViews(props: { controller: TabController; children: ReactNode[] }) {
+  const selected = useListenable(props.controller);
+  return (
+    <div className={css.views}>
+      {props.children.map((child, i) => (
+        <div key={i} role="tabpanel" hidden={i !== selected}>
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The cast icon at the app bar's right. */
+export function castIcon(src: string): ReactNode {
+  return <img className={css.castIcon} src={src} alt="投屏" />;
+}
