@@ -12,6 +12,7 @@ import { LoginRegisterDao } from "../dao/login_register_dao";
 import { MicroLessonApi } from "../dao/micro_lesson_api";
 import { MyListOfInstitutionsDao } from "../dao/my_list_of_institutions_dao";
 import { PayDao } from "../dao/pay_dao";
+import { QrCodeDao } from "../dao/qr_code_dao";
 import { PersonnelManagerDao } from "../dao/personnel_manager_dao";
 import { AppConstant } from "../utils/app_constant";
 
@@ -279,6 +280,9 @@ export const daoTable: DaoRow[] = [
     "reject reject toast none token",
     () => PersonnelManagerDao.getJoinClass(context, "4"),
     { successToast: "成功加入班级" },
+  ),
+  dao("QrCodeDao.getQrCodeInfo", "student", "reject reject toast bean token", () =>
+    QrCodeDao.getQrCodeInfo(context, "a1b2"),
   ),
 
   // Membership payment: the order goes to the chosen road's callback.

@@ -34,6 +34,8 @@ const STATUSES = ["granted", "denied", "permanentlyDenied", "restricted"];
 /** A result the app may go on with: only of the kind the call promises. */
 function isOfKind(kind: ResultKind, v: unknown): boolean {
   switch (kind) {
+    case "text":
+      return typeof v === "string";
     case "text?":
       return v === null || typeof v === "string";
     case "texts?":
@@ -90,6 +92,7 @@ describe.each(hostTable)("$name", (row) => {
     const out = await settle(row.call);
     if (out.ok)
       expect(isOfKind(row.result, out.value), `result ${String(out.value).slice(0, 40)}`).toBe(true);
+    else if (typeof row.onError === "function") expect(out.error).toBeInstanceOf(row.onError);
     else expect(cleanFailure(out.error), String(out.error)).toBe(true);
     expect(host.methodsOn(row.channel)).toContain(row.method);
   });

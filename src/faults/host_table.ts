@@ -7,6 +7,7 @@ import { AlipayChannel, AlipayPlugin } from "../../plugins/alipay/alipay";
 import { LocalFileSystem } from "../../plugins/file_system/file_system";
 import { PathProvider } from "../../plugins/path_provider/path_provider";
 import { ImageFormat, VideoThumbnail } from "../../plugins/video_thumbnail/video_thumbnail";
+import { BarcodeScanner, ScanFailure } from "../../plugins/barcode_scan/barcode_scanner";
 import { ImageCompressor } from "../../plugins/image_compressor/image_compressor";
 import { ImageCropper } from "../../plugins/image_cropper/image_cropper";
 import { ImagePicker, ImageSource } from "../../plugins/image_picker/image_picker";
@@ -51,7 +52,17 @@ export type HostFailure = "reject" | "quiet" | (abstract new (...args: never[]) 
 
 /** The kind of a call's result, which no reply of another kind may turn into; "none" is a result nothing reads. */
 export type ResultKind =
-  "text?" | "texts?" | "bool" | "bool?" | "status" | "statuses" | "bytes" | "entries" | "alipay" | "none";
+  | "text"
+  | "text?"
+  | "texts?"
+  | "bool"
+  | "bool?"
+  | "status"
+  | "statuses"
+  | "bytes"
+  | "entries"
+  | "alipay"
+  | "none";
 
 export interface HostRow {
   name: string;
@@ -89,6 +100,7 @@ export const hostTable: HostRow[] = [
   row(ImagePicker.CHANNEL, "pickVideo", "text?", "reject", () => ImagePicker.pickVideo(ImageSource.camera)),
   row(ImagePicker.CHANNEL, "captureImage", "text?", "reject", () => ImagePicker.captureImage()),
   row(ImagePicker.CHANNEL, "captureVideo", "text?", "reject", () => ImagePicker.captureVideo()),
+  row(BarcodeScanner.CHANNEL, "scan", "text", ScanFailure, () => BarcodeScanner.scan()),
   row(ImageCropper.CHANNEL, "cropImage", "text?", "reject", () => ImageCropper.cropImage(crop)),
   row(ImageCompressor.CHANNEL, "compressAndGetFile", "text?", "reject", () =>
     ImageCompressor.compressAndGetFile("blob:a", 80),

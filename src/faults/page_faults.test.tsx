@@ -31,7 +31,8 @@ async function openPage(row: PageRow): Promise<HTMLElement> {
   // Loaded ahead, so the lazy route resolves within the fake time that follows.
   if (row.route) await pageLoaders[row.route]();
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
-  new FakeHost().install();
+  const host = new FakeHost().install();
+  row.host?.(host);
   const { container } = render(
     <StrictMode>
       <ToolkitApp title="t" routes={routes} home={row.home ?? (() => <Home />)} />

@@ -42,6 +42,7 @@ const ON_ACTION = new Set([
   "login/quick_login_page.tsx",
   "login/register_page.tsx",
   "home_student/weike/search_page.tsx",
+  "home_student/code_scan.ts",
   "home_teacher/classManager/creating_Classroom.tsx",
   "home_teacher/classBegins/job_data.ts",
   "personal/personal_info_page.tsx",
