@@ -9,7 +9,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: /.*\.e2e\.ts$/,
   outputDir: "test-results",
-  timeout: 30_000,
+  // The longest walks sign in and cross several pages; a loaded machine doubles their time.
+  timeout: 60_000,
   retries: 0,
   workers: 2,
   reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],

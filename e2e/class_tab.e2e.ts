@@ -133,6 +133,7 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
   await snap(page, "class-tab-renamed");
 
   // Left to right does nothing; right to left reveals the red ground and asks.
+  const restX = (await row(page, "周三晚间手工精品班").boundingBox())!.x;
   await drag(page, row(page, "周三晚间手工精品班"), 250);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await drag(page, row(page, "周三晚间手工精品班"), -260);
@@ -143,6 +144,8 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
   await expect(page.getByRole("status")).toHaveText("不删除");
   await expect(row(page, "周三晚间手工精品班")).toBeInViewport();
   await expect(classTab(page)).toBeVisible(); // the swipe opened no page
+  // The row slides back before the next swipe can start from its place.
+  await expect.poll(async () => (await row(page, "周三晚间手工精品班").boundingBox())!.x).toBe(restX);
 
   await drag(page, row(page, "周三晚间手工精品班"), -260);
   await ask.getByRole("button", { name: "确定" }).click();

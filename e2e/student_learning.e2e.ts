@@ -1,4 +1,4 @@
-import { DEMO_STUDENT, expect, signInThroughApp, snap, test } from "./support";
+import { DEMO_STUDENT, expect, openOfflineTabThroughApp, signInThroughApp, snap, test } from "./support";
 import type { Page } from "@playwright/test";
 
 function watchErrors(page: Page): string[] {
@@ -145,13 +145,10 @@ test("the offline tab finds the simulated location, lists what is near and opens
   page,
 }) => {
   const errors = watchErrors(page);
-  await signInThroughApp(
+  const tab = await openOfflineTabThroughApp(
     page,
-    DEMO_STUDENT,
     "?host_location=116.4103,39.9147&host_location_detail=在王府井附近",
   );
-  await page.getByRole("navigation").getByRole("button", { name: "线下班" }).tap();
-  const tab = page.getByTestId("LessonOfflinePage");
   await expect(tab.getByText("在王府井附近")).toBeVisible();
   await expect(tab.getByTestId("institution-card").first()).toBeVisible();
   await snap(page, "offline-nearby");

@@ -98,3 +98,13 @@ export async function openLessonThroughApp(page: Page, query = "") {
   await page.getByTestId("class-hour-row").first().click();
   return page.getByTestId("ClassHoursDetailsPage");
 }
+
+/**
+ * Signs in as the demo student and opens the offline tab from the bottom bar, as a user does.
+ * Returns the tab.
+ */
+export async function openOfflineTabThroughApp(page: Page, query = "") {
+  await signInThroughApp(page, DEMO_STUDENT, query);
+  await page.getByRole("navigation").getByRole("button", { name: "线下班" }).tap();
+  return page.getByTestId("LessonOfflinePage");
+}
