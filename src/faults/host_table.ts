@@ -27,16 +27,20 @@ import {
   WeChatChannel,
   weChatResponseEventHandler,
 } from "../../plugins/wechat/savvo_iml";
-import type { FakeHost } from "../../host/fake_host";
+import { flushMicrotasks, type FakeHost } from "../../host/fake_host";
+import { Duration } from "../../plugins/video_player/duration";
 import {
   resetVideoPlayerChannelForTests,
   VideoPlayerController,
 } from "../../plugins/video_player/video_player_controller";
+import { hostBridge } from "../toolkit/channels";
 import { PERMISSIONS_CHANNEL, Permissions } from "../toolkit/permissions";
 import {
   AppLifecycle,
   LIFECYCLE_CHANNEL,
+  NAVIGATION_CHANNEL,
   SYSTEM_CHANNEL,
+  SystemNavigator,
   SystemChrome,
   UrlLauncher,
   Wakelock,
@@ -82,6 +86,19 @@ const row = (
 ): HostRow => ({ name: `${channel} ${method}`, channel, method, call, result, onError });
 
 const location = new LocationVantlePlugin();
+const CLIP = "https://media.example.com/a.mp4";
+
+/** A player whose native side has started and reported its length, so its calls reach the host. */
+async function startedPlayer(): Promise<VideoPlayerController> {
+  const host = hostBridge() as FakeHost;
+  resetVideoPlayerChannelForTests();
+  host.reply(VIDEO_PLAYER_CHANNEL, "create", { textureId: 5 });
+  const c = VideoPlayerController.network(CLIP);
+  await c.initialize();
+  host.emit(`${VIDEO_EVENTS_PREFIX}5`, { event: "initialized", duration: 60000 });
+  await flushMicrotasks();
+  return c;
+}
 const crop = { sourcePath: "blob:a", maxWidth: 400, maxHeight: 400 };
 const pay = {
   appId: "wx1",
@@ -145,6 +162,15 @@ export const hostTable: HostRow[] = [
   row(H, "HpplayVoulumeUp", "none", "reject", () => Vantlepluginhpplay.HpplayVoulumeUp()),
   row(H, "HpplayVoulumeDown", "none", "reject", () => Vantlepluginhpplay.HpplayVoulumeDown()),
   row(H, "getNetWorkName", "text?", "reject", () => Vantlepluginhpplay.getNetWorkName()),
+  row(VIDEO_PLAYER_CHANNEL, "create", "none", "reject", () =>
+    VideoPlayerController.network(CLIP).initialize(),
+  ),
+  row(VIDEO_PLAYER_CHANNEL, "play", "none", "reject", async () => (await startedPlayer()).play()),
+  row(VIDEO_PLAYER_CHANNEL, "pause", "none", "reject", async () => (await startedPlayer()).pause()),
+  row(VIDEO_PLAYER_CHANNEL, "seekTo", "none", "reject", async () =>
+    (await startedPlayer()).seekTo(Duration.seconds(3)),
+  ),
+  row(VIDEO_PLAYER_CHANNEL, "dispose", "none", "reject", async () => (await startedPlayer()).dispose()),
   row(LocationVantlePlugin.CHANNEL, "updateOption", "none", "quiet", async () => location.prepareLoc({}, {})),
   row(LocationVantlePlugin.CHANNEL, "startLocation", "none", "quiet", async () => location.startLocation()),
   row(LocationVantlePlugin.CHANNEL, "stopLocation", "none", "quiet", async () => location.stopLocation()),
@@ -239,12 +265,46 @@ export const eventTable: EventRow[] = [
   { name: "lifecycle", channel: LIFECYCLE_CHANNEL, start: lifecycle, good: "paused", onBad: "ignored" },
 ];
 
-/** The channels on which the host calls into the app, with a call the app takes. */
-export const appHandlerTable = [
+/** A channel on which the host calls into the app, and what the app does with a call it cannot take. */
+export interface AppHandlerRow {
+  name: string;
+  channel: string;
+  /** Installs the app's handler; `heard` lists what reached the app's listeners. */
+  install: () => { heard: () => unknown[]; stop: () => void };
+  /** A call the app takes, and what its listener then hears. */
+  good: readonly [method: string, args: unknown];
+  heardGood: unknown;
+  /** A bad call fails the host's call ("reject"), or answers nothing and changes nothing ("ignored"). */
+  onBad: "reject" | "ignored";
+}
+
+function weChatAnswers() {
+  const heard: unknown[] = [];
+  const sub = weChatResponseEventHandler().listen((a) => heard.push(a));
+  return { heard: () => heard, stop: () => sub.cancel() };
+}
+
+function backKey() {
+  const heard: unknown[] = [];
+  const stop = SystemNavigator.onBack(() => (heard.push("back"), true));
+  return { heard: () => heard, stop };
+}
+
+export const appHandlerTable: AppHandlerRow[] = [
   {
     name: "WeChat answers",
     channel: WeChatChannel.NAME,
-    listen: (heard: (answer: unknown) => void) => weChatResponseEventHandler().listen(heard),
-    good: ["onAuthResponse", { errCode: 0, code: "c1", state: "s" }] as const,
+    install: weChatAnswers,
+    good: ["onAuthResponse", { errCode: 0, code: "c1", state: "s" }],
+    heardGood: { errCode: 0, code: "c1" },
+    onBad: "reject",
+  },
+  {
+    name: "the back key",
+    channel: NAVIGATION_CHANNEL,
+    install: backKey,
+    good: ["popRoute", null],
+    heardGood: "back",
+    onBad: "ignored",
   },
 ];

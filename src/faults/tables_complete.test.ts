@@ -1,5 +1,6 @@
 import { expect, it } from "vitest";
 import { daoTable } from "./dao_table";
+import { appHandlerTable, eventTable, hostTable } from "./host_table";
 import { pageTable } from "./page_table";
 
 // Static members of the data-access classes that make no request of their own.
@@ -67,4 +68,41 @@ it("every page that asks the back-end as it opens has a row in the page table", 
     .filter(({ file, exports }) => !ON_ACTION.has(file) && !exports.some((e) => listed.has(e)))
     .map(({ file }) => file);
   expect(missing).toEqual([]);
+});
+
+const channelModules = import.meta.glob<Record<string, unknown>>(
+  [
+    "../../plugins/*/*.ts",
+    "!../../plugins/**/*.test.ts",
+    "../toolkit/permissions.ts",
+    "../toolkit/system.ts",
+  ],
+  { eager: true },
+);
+
+/** Every channel name the plug-ins and the toolkit's host services declare. */
+function declaredChannels(): string[] {
+  const names = new Set<string>();
+  const take = (key: string, v: unknown) => {
+    if (typeof v === "string" && /CHANNEL$|^NAME$/.test(key)) names.add(v);
+  };
+  for (const mod of Object.values(channelModules)) {
+    for (const [key, value] of Object.entries(mod)) {
+      take(key, value);
+      if (typeof value === "function")
+        for (const k of Object.getOwnPropertyNames(value))
+          take(k, (value as unknown as Record<string, unknown>)[k]);
+    }
+  }
+  return [...names].sort();
+}
+
+it("every host channel has rows in the host tables", () => {
+  const listed = new Set([
+    ...hostTable.map((r) => r.channel),
+    ...eventTable.map((r) => r.channel),
+    ...appHandlerTable.map((r) => r.channel),
+  ]);
+  expect(declaredChannels()).toContain("vantlepluginwx"); // the modules were found
+  expect(declaredChannels().filter((c) => !listed.has(c))).toEqual([]);
 });
