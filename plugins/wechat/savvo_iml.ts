@@ -1,6 +1,7 @@
 /** The app's side of the host's WeChat SDK: four calls out, WeChat's answers back on one stream. */
 import { hostBridge, MethodChannel, type HostBridge } from "../../src/toolkit/channels";
 import { isIOS } from "../../src/toolkit/platform";
+import { asBool } from "../../src/toolkit/readers";
 import { StreamController, type Stream } from "../../src/toolkit/stream";
 import { BaseWeChatResponse } from "./wechat_response";
 import { WeChatChannel } from "./wechat_channel";
@@ -59,22 +60,24 @@ export async function registerWxApi(args: RegisterWxApiArgs): Promise<boolean> {
       `your universal link is illegal, see ${IOS_GUIDE} for detail`,
     );
   }
-  return channel().invokeMethod<boolean>(WeChatChannel.REGISTER_APP, {
+  const reply = await channel().invokeMethod(WeChatChannel.REGISTER_APP, {
     appId: args.appId,
     iOS: args.doOnIOS,
     android: args.doOnAndroid,
     universalLink: link,
   });
+  return asBool(reply);
 }
 
 /** True when the WeChat app is on the device. */
 export async function isWeChatInstalled(): Promise<boolean> {
-  return channel().invokeMethod<boolean>(WeChatChannel.IS_WECHAT_INSTALLED);
+  // A reply of another kind (the text "false", say) fails the call rather than counting as installed.
+  return asBool(await channel().invokeMethod(WeChatChannel.IS_WECHAT_INSTALLED));
 }
 
 /** The answer comes later as a WeChatAuthResponse on weChatResponseEventHandler. */
 export async function sendWeChatAuth(scope: string, state: string): Promise<boolean> {
-  return channel().invokeMethod<boolean>(WeChatChannel.SEND_AUTH, { scope, state });
+  return asBool(await channel().invokeMethod(WeChatChannel.SEND_AUTH, { scope, state }));
 }
 
 export interface PayWithWeChatArgs {
@@ -91,7 +94,7 @@ export interface PayWithWeChatArgs {
 
 /** The outcome comes later as a WeChatPaymentResponse on weChatResponseEventHandler. */
 export async function payWithWeChat(a: PayWithWeChatArgs): Promise<boolean> {
-  return channel().invokeMethod<boolean>(WeChatChannel.PAY, {
+  const reply = await channel().invokeMethod(WeChatChannel.PAY, {
     appId: a.appId,
     partnerId: a.partnerId,
     prepayId: a.prepayId,
@@ -102,6 +105,7 @@ export async function payWithWeChat(a: PayWithWeChatArgs): Promise<boolean> {
     signType: a.signType ?? null,
     extData: a.extData ?? null,
   });
+  return asBool(reply);
 }
 
 /** Every access gives the same broadcast stream; a reply nobody hears is lost. */

@@ -1,5 +1,6 @@
 /** The host's system services: orientation, system bars, wake lock, lifecycle and the back key. */
 import { EventChannel, MethodChannel } from "./channels";
+import { asBool } from "./readers";
 import type { StreamSubscription } from "./stream";
 
 export const SYSTEM_CHANNEL = "app/system";
@@ -33,8 +34,9 @@ export const Wakelock = {
 
 export const UrlLauncher = {
   /** Opens a tel: or http(s) address through the host; false when it cannot. */
-  launch(url: string): Promise<boolean> {
-    return system.invokeMethod<boolean>("launch", { url });
+  async launch(url: string): Promise<boolean> {
+    // Only a boolean counts: a text "false" from the host is no launch.
+    return asBool(await system.invokeMethod("launch", { url }));
   },
 };
 
