@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
@@ -149,10 +149,13 @@ describe("MyInfoPage head", () => {
     given();
     const { navigator } = await open(1, token);
     expect(head().getByRole("button", { name: "个人资料" }).firstChild).toHaveTextContent(text);
-    const sources = [...screen.getByTestId("my-head").querySelectorAll("img")].map((i) =>
-      i.getAttribute("src"),
-    );
-    expect(sources.some((s) => s?.endsWith(picture))).toBe(true);
+    // The picture cache's code loads with the first network picture.
+    await waitFor(() => {
+      const sources = [...screen.getByTestId("my-head").querySelectorAll("img")].map((i) =>
+        i.getAttribute("src"),
+      );
+      expect(sources.some((s) => s?.endsWith(picture))).toBe(true);
+    });
 
     await userEvent.click(head().getByRole("button", { name: "头像" }));
     const afterAvatar = screen.queryByRole("dialog", { name: "选择图片来源" }) ? "sheet" : topName(navigator);

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
@@ -80,8 +80,11 @@ describe("PersonalInfoPage", () => {
   it("shows the argument's values, or the prompts without an argument", async () => {
     const { shown } = await open();
     expect([shown("用户昵称"), shown("性别"), shown("出生年月")]).toEqual(["小明", "男生", "2015-6-1"]);
-    const pictures = screen.getByRole("button", { name: "更换头像" }).querySelectorAll("img");
-    expect([...pictures].map((i) => i.getAttribute("src"))).toContain("https://cdn.test/a.png");
+    // The picture cache's code loads with the first network picture.
+    await waitFor(() => {
+      const pictures = screen.getByRole("button", { name: "更换头像" }).querySelectorAll("img");
+      expect([...pictures].map((i) => i.getAttribute("src"))).toContain("https://cdn.test/a.png");
+    });
   });
 
   it("without an argument shows the prompts and saves nothing but nones", async () => {
