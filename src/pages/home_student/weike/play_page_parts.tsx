@@ -9,6 +9,7 @@ import { fu } from "../../../toolkit/screen";
 import { SystemChrome } from "../../../toolkit/system";
 import { buildAppBar } from "../../../widget/base_widget";
 import { TabController } from "../../../widget/tab_bar_view";
+import { TabButtons } from "../../../widget/tab_buttons";
 import css from "./play_page_parts.module.css";
 
 export { TabController };
@@ -75,7 +76,7 @@ export function PlayHeader(props: {
         </div>
         <button type="button" className={css.cornerBack} aria-label="返回上一页" onClick={props.onBack} />
       </div>
-      <PlayTabBar controller={props.tabs} />
+      <TabButtons controller={props.tabs} labels={PLAY_TABS} classes={css} />
     </>
   );
 }
@@ -83,26 +84,6 @@ export function PlayHeader(props: {
 /** The header and the tab views scroll together. */
 export function PlayScroller(props: { children: ReactNode }) {
   return <div className={css.scroller}>{props.children}</div>;
-}
-
-function PlayTabBar(props: { controller: TabController }) {
-  const selected = useListenable(props.controller);
-  return (
-    <div className={css.tabBar} role="tablist">
-      {PLAY_TABS.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          className={i === selected ? `${css.tab} ${css.tabSelected}` : css.tab}
-          onClick={() => props.controller.animateTo(i)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 /** The three tab views; only the selected one is shown. */
