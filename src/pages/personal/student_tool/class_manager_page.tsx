@@ -4,7 +4,7 @@ import { GradeMangerDao } from "../../../dao/grade_manger_dao";
 import { assetUrl } from "../../../toolkit/assets";
 import { useFuture } from "../../../toolkit/future";
 import { Navigator, useBuildContext, type BuildContext } from "../../../toolkit/navigator";
-import { buildCardList, buildListPage } from "./future_body";
+import { buildCardButton, buildCardList, buildListPage } from "./future_body";
 import css from "./student_tool.module.css";
 
 /** The signed-in user's classes; a card opens the class's chat. */
@@ -27,19 +27,16 @@ function _createListView(context: BuildContext, list: ClassBean[]): ReactNode {
 }
 
 function itemSwitch(context: BuildContext, item: ClassBean, index: number): ReactNode {
-  return (
-    <button
-      key={index}
-      type="button"
-      className={css.card}
-      data-testid="class-card"
-      onClick={() => void Navigator.pushNamed(context, "ClassAndJobDetailsPage", item)}
-    >
+  return buildCardButton(
+    index,
+    "class-card",
+    () => void Navigator.pushNamed(context, "ClassAndJobDetailsPage", item),
+    <>
       <img className={css.classIcon} src={assetUrl("assets/images/icon_class.png")} alt="" />
       <span className={css.texts}>
         <span className={`${css.className} ${css.oneLine}`}>{item.gradeName ?? ""}</span>
         <span className={`${css.teacher} ${css.oneLine}`}>{item.username ?? ""}</span>
       </span>
-    </button>
+    </>,
   );
 }

@@ -40,3 +40,17 @@ export function buildListPage<T>(
 export function buildCardList<T>(list: T[], card: (item: T, index: number) => ReactNode): ReactNode {
   return <div className={css.list}>{list.map(card)}</div>;
 }
+
+/** One card of the column: a button that opens the item. */
+export function buildCardButton(
+  index: number,
+  testId: string,
+  onTap: () => void,
+  content: ReactNode,
+): ReactNode {
+  return (
+    <button key={index} type="button" className={css.card} data-testid={testId} onClick={onTap}>
+      {content}
+    </button>
+  );
+}

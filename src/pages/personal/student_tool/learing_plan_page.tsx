@@ -5,7 +5,7 @@ import { assetUrl } from "../../../toolkit/assets";
 import { useFuture } from "../../../toolkit/future";
 import { Navigator, useBuildContext, type BuildContext } from "../../../toolkit/navigator";
 import { asImageUrl } from "../../../utils/image_url";
-import { buildCardList, buildListPage } from "./future_body";
+import { buildCardButton, buildCardList, buildListPage } from "./future_body";
 import css from "./student_tool.module.css";
 
 /** The micro-lessons of the student's learning plan; a card opens the lesson's play page. */
@@ -22,14 +22,11 @@ function _createListView(context: BuildContext, list: MicroLessonBean[]): ReactN
 }
 
 function itemSwitch(context: BuildContext, item: MicroLessonBean, index: number): ReactNode {
-  return (
-    <button
-      key={index}
-      type="button"
-      className={css.card}
-      data-testid="lesson-card"
-      onClick={() => void Navigator.pushNamed(context, "MicroLessonPlayPage", item)}
-    >
+  return buildCardButton(
+    index,
+    "lesson-card",
+    () => void Navigator.pushNamed(context, "MicroLessonPlayPage", item),
+    <>
       <span className={css.cover} data-testid="lesson-cover">
         {item.cover !== null && <FadeInCover url={item.cover} />}
       </span>
@@ -37,7 +34,7 @@ function itemSwitch(context: BuildContext, item: MicroLessonBean, index: number)
         <span className={`${css.lessonName} ${css.oneLine}`}>{item.name ?? ""}</span>
         <span className={`${css.lessonContent} ${css.twoLines}`}>{item.content ?? ""}</span>
       </span>
-    </button>
+    </>,
   );
 }
 
