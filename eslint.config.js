@@ -8,6 +8,8 @@ export default defineConfig([
   globalIgnores([
     "dist",
     "dist-testpages",
+    "bench-dist",
+    "dist-real",
     "node_modules",
     "public/mockServiceWorker.js",
     "test-results",

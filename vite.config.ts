@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { resolve } from "node:path";
 
 /**
  * Fills the page's Content-Security-Policy with the back-end's origin. The dev server
@@ -25,10 +26,21 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
+  resolve: {
+    // Only MSW's cookie handling uses the public-suffix list; the demo's one host needs a stand-in.
+    alias: { tldts: resolve(import.meta.dirname, "demo/public_suffix.ts") },
+  },
   build: {
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // The web views it runs in all preload modules themselves. A lazy page's stylesheets are
+    // fetched with it; its scripts' own imports follow it from local files, which keeps the
+    // first screen's route table short.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith(".css")),
+    },
     rollupOptions: {
       output: {
         // The demo back-end is a stand-in for the real server; its chunk is named so the size check can leave it out.
@@ -48,6 +60,8 @@ export default defineConfig({
       "demo/**/*.test.{ts,tsx}",
     ],
     setupFiles: ["./src/test_setup.ts"],
+    // Through Vite, so MSW's cookie code in tests meets the same public-suffix stand-in as the demo.
+    server: { deps: { inline: ["tough-cookie"] } },
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
     // The app logs every request; a test that reads the log spies on it, so the report shows none of it.

@@ -32,7 +32,7 @@ const PEOPLE = new Map<number, string>([
   [202, "陈老师"],
 ]);
 
-interface DemoClass {
+export interface DemoClass {
   id: number;
   name: string;
   icon: string;

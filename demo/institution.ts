@@ -162,7 +162,7 @@ function seed() {
   };
 }
 
-function course(
+export function course(
   id: number,
   org: number,
   name: string,

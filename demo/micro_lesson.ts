@@ -25,7 +25,7 @@ const TYPES = [
   { id: 15, name: "编程", detail: "图形化编程与逻辑思维", tag: 3 },
 ];
 
-function lesson(
+export function lesson(
   id: number,
   type: number,
   name: string,
@@ -37,7 +37,8 @@ function lesson(
   return { id, type, name, content, detail, tag, episodes };
 }
 
-const LESSONS: DemoLesson[] = [
+// Exported so a long list can be grown for speed checks.
+export const LESSONS: DemoLesson[] = [
   lesson(101, 11, "一起画彩虹", "认识七种颜色，用蜡笔画出彩虹。", 1, ["认识颜色", "画出彩虹"]),
   lesson(102, 11, "纸盘小动物", "用纸盘做出可爱的小狮子。", 1, ["准备材料", "动手制作", "作品展示"]),
   lesson(103, 12, "拍拍手找节奏", "跟着儿歌拍出四分音符。", 1, ["听一听", "拍一拍"]),

@@ -7,7 +7,7 @@
  *   host_wechat_code=<text>       the authorisation code a confirmed sign-in gives
  *                                 (default a new random one each time)
  */
-import { WeChatChannel } from "../plugins/wechat/savvo_iml";
+import { WeChatChannel } from "../plugins/wechat/wechat_channel";
 import { asMapOrNull } from "../src/toolkit/readers";
 import { NOT_IMPLEMENTED, type SimulatedHost } from "./simulated_host";
 

@@ -58,6 +58,14 @@ run("unit and component tests", "npx", [
 ]);
 const built =
   run("production build", "npx", ["vite", "build"]) &&
+  run(
+    "real back-end build (size check)",
+    "npx",
+    ["vite", "build", "--outDir", "dist-real", "--emptyOutDir"],
+    {
+      VITE_API_BASE_URL: "http://api.real.invalid",
+    },
+  ) &&
   run("test pages build", "npx", ["vite", "build", "--config", "vite.testpages.config.ts"]);
 if (built && ensureBrowser()) run("browser tests", "npx", ["playwright", "test"]);
 

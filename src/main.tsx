@@ -1,13 +1,13 @@
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { bootstrap } from "./bootstrap";
-import { HomePage, ShareWidget } from "./pages/home_page";
+import { afterFirstScreen, HomePage, preloadFirstTab, ShareWidget } from "./pages/home_page";
 import { ToolkitApp } from "./toolkit/app";
+import { preloadSheet } from "./toolkit/navigator";
 import { log } from "./toolkit/log";
 import { initScreenAdaptation } from "./toolkit/screen";
 import { SystemChrome } from "./toolkit/system";
 import { argb } from "./toolkit/theme";
-import { WxAuth } from "./utils/wx_auth";
 import { routes } from "./routes";
 import "./global.css";
 
@@ -28,11 +28,16 @@ export function MyApp() {
 export function MyHomePage() {
   const [position, setPosition] = useState(0);
   useEffect(() => {
-    WxAuth.registerApp();
+    // The WeChat classes and the sheet's code load once the first screen is up, not with its code.
+    const cancelWeChat = afterFirstScreen(() => {
+      void import("./utils/wx_auth").then(({ WxAuth }) => WxAuth.registerApp());
+      void preloadSheet();
+    });
     // The event bus needs no step here: ApplicationEvent makes it when first imported.
     SystemChrome.setPreferredOrientations(["portraitUp", "portraitDown"]).catch((e: unknown) =>
       log("setPreferredOrientations:", String(e)),
     );
+    return cancelWeChat;
   }, []);
   const changedTabIndex = (index: number) => setPosition(index);
   return (
@@ -45,6 +50,7 @@ export function MyHomePage() {
 // Tests import the app with no page to mount it on.
 const root = document.getElementById("root");
 if (root) {
+  preloadFirstTab();
   void bootstrap().then(() => {
     initScreenAdaptation();
     createRoot(root).render(

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { demoServer } from "../demo/node";
 import { resetDemoState } from "../demo/state";
 import { setHostBridge } from "./toolkit/channels";
+import { preloadSheet } from "./toolkit/navigator";
 import { SharedPreferences } from "./toolkit/shared_preferences";
 import { debugForcePlatform } from "./toolkit/platform";
 import { AppLifecycle } from "./toolkit/system";
@@ -26,6 +27,8 @@ if (!Element.prototype.setPointerCapture) {
 }
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: "error" }));
+// Sheets then show in the same render, as once the app's first screen is up.
+beforeAll(() => preloadSheet());
 afterEach(() => {
   cleanup();
   demoServer.resetHandlers();

@@ -3,14 +3,10 @@ import { hostBridge, MethodChannel, type HostBridge } from "../../src/toolkit/ch
 import { isIOS } from "../../src/toolkit/platform";
 import { StreamController, type Stream } from "../../src/toolkit/stream";
 import { BaseWeChatResponse } from "./wechat_response";
+import { WeChatChannel } from "./wechat_channel";
 
-export class WeChatChannel {
-  static readonly NAME = "vantlepluginwx";
-  static readonly REGISTER_APP = "registerApp";
-  static readonly IS_WECHAT_INSTALLED = "isWeChatInstalled";
-  static readonly SEND_AUTH = "sendAuth";
-  static readonly PAY = "payWithSavvo";
-}
+// The names live apart, so the simulated host needs none of the response classes at start-up.
+export { WeChatChannel } from "./wechat_channel";
 
 const IOS_GUIDE = "https://developers.weixin.qq.com/doc/oplatform/Mobile_App/Access_Guide/iOS.html";
 

@@ -1,6 +1,6 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WeChatChannel } from "../../plugins/wechat/savvo_iml";
 import { FakeHost, flushMicrotasks } from "../../host/fake_host";
 import { MyApp } from "../main";
@@ -24,7 +24,9 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-function storeRole(role: number | string | null) {
+afterEach(() => vi.unstubAllGlobals());
+
+function storeRole(role: number | string | boolean | null) {
   if (role !== null) localStorage.setItem("share_userrole", JSON.stringify(role));
 }
 
@@ -65,10 +67,38 @@ async function fire(event: string) {
 }
 
 describe("start-up", () => {
-  it("has no bar and no tab until the role has been read", () => {
+  it("shows the bar and the selected tab in its first render, the other tabs just after", async () => {
+    storeRole(1);
     render(<MyApp />);
-    expect(screen.getByTestId("home-page")).toBeInTheDocument();
-    expect(screen.queryByRole("navigation")).toBeNull();
+    expect(tabs()).toEqual({ titles: STUDENT, selected: 0 });
+    expect(screen.queryByTestId("LessonOfflinePage")).toBeNull();
+    expect(await screen.findByTestId("MicroLessonPage")).toBeVisible();
+    expect(await screen.findByTestId("LessonOfflinePage")).not.toBeVisible();
+    expect(await screen.findByTestId("MyInfoPage")).not.toBeVisible();
+  });
+
+  it("mounts the hidden tabs at the first touch when the browser is not idle yet", async () => {
+    vi.stubGlobal("requestIdleCallback", () => 1);
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    render(<MyApp />);
+    await screen.findByTestId("CourseHomePage");
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByTestId("ClassPage")).toBeNull();
+    fireEvent.pointerDown(document.body);
+    expect(await screen.findByTestId("ClassPage")).not.toBeVisible();
+    expect(await screen.findByTestId("MyInfoPage")).not.toBeVisible();
+  });
+
+  it("counts a stored role that is no integer as none, and a later sign-in writes a good one", async () => {
+    storeRole("1");
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: string) => void lines.push(line));
+    await openHome();
+    expect(tabs()).toEqual({ titles: TEACHER, selected: 0 });
+    expect(lines.some((l) => l.includes("share_userrole"))).toBe(true);
+    await setRole(1);
+    await fire("userrole_student");
+    expect(tabs()).toEqual({ titles: STUDENT, selected: 0 });
   });
 
   it.each([
@@ -77,7 +107,11 @@ describe("start-up", () => {
     ["role 2", 2, TEACHER],
     ["role 1", 1, STUDENT],
     ["role 3", 3, STUDENT],
+    ["a role stored as a text", "2", TEACHER],
+    ["a role stored as a real", 1.5, TEACHER],
+    ["a role stored as a flag", true, TEACHER],
   ])("with %s stored it opens on those tabs with tab 0 selected", async (_, role, titles) => {
+    vi.spyOn(console, "log").mockImplementation(() => {}); // a bad kind is logged
     storeRole(role);
     await openHome();
     expect(tabs()).toEqual({ titles, selected: 0 });

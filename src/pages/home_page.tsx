@@ -37,17 +37,22 @@ export function useShareWidget(): InheritedWidgetData | null {
 }
 
 // Tab pages load apart from the shell, so the first screen ships only the shell.
-const CourseHomePage = lazy(() =>
-  import("./home_teacher/course_home_page").then((m) => ({ default: m.CourseHomePage })),
-);
+const loadCourseHome = () => import("./home_teacher/course_home_page");
+const loadMicroLesson = () => import("./home_student/main_micro_lesson_page");
+const CourseHomePage = lazy(() => loadCourseHome().then((m) => ({ default: m.CourseHomePage })));
 const ClassPage = lazy(() => import("./home_teacher/class_page").then((m) => ({ default: m.ClassPage })));
 const MyInfoPage = lazy(() => import("./my_info_page").then((m) => ({ default: m.MyInfoPage })));
-const MicroLessonPage = lazy(() =>
-  import("./home_student/main_micro_lesson_page").then((m) => ({ default: m.MicroLessonPage })),
-);
+const MicroLessonPage = lazy(() => loadMicroLesson().then((m) => ({ default: m.MicroLessonPage })));
 const LessonOfflinePage = lazy(() =>
   import("./home_student/lesson_offline_page").then((m) => ({ default: m.LessonOfflinePage })),
 );
+
+/** Starts loading the first tab of the stored role, so its code comes while the app starts. */
+export function preloadFirstTab(): void {
+  void (AppUtil.isTeacher(AppUtil.getUserRoleSync()) ? loadCourseHome() : loadMicroLesson()).catch(
+    () => {}, // the tab's own load reports it
+  );
+}
 
 export const appTeacherBarTitles = ["课程", "班级", "我的"];
 export const appBarStudentTitles = ["微课", "线下班", "我的"];
@@ -86,7 +91,71 @@ function fragmentPages(list: PageList): ReactElement[] {
 
 interface ShellState {
   role: number;
-  pages: PageList | null;
+  pages: PageList;
+}
+
+// The stored role is read at once, so the first render already has the bar and the tabs.
+function startShell(): ShellState {
+  const role = AppUtil.getUserRoleSync();
+  return { role, pages: AppUtil.isTeacher(role) ? "teacher" : "student" };
+}
+
+/** Calls `mount` when the browser is next idle; returns the cancel. */
+function whenIdle(mount: () => void): () => void {
+  // Not every web view has idle callbacks.
+  if (typeof window.requestIdleCallback !== "function") {
+    const t = setTimeout(mount, 0);
+    return () => clearTimeout(t);
+  }
+  const idle = window.requestIdleCallback(mount, { timeout: 1000 });
+  return () => window.cancelIdleCallback(idle);
+}
+
+/**
+ * Calls `mount` at the first touch or key: the events the hidden tabs listen to come only
+ * after a user's action, so they are mounted, and listening, before any of them can fire.
+ */
+function whenTouched(mount: () => void): () => void {
+  const events = ["pointerdown", "keydown"] as const;
+  for (const e of events) window.addEventListener(e, mount, { capture: true, once: true });
+  return () => {
+    for (const e of events) window.removeEventListener(e, mount, { capture: true });
+  };
+}
+
+/** The performance mark set when the selected tab has first shown its page: the first screen. */
+export const FIRST_SCREEN_MARK = "home-first-screen";
+
+let firstScreenShown = false;
+const afterFirst = new Set<() => void>();
+
+/** Runs `work` once the home screen's first screen has been shown (at once if it has); returns the cancel. */
+export function afterFirstScreen(work: () => void): () => void {
+  if (firstScreenShown) {
+    work();
+    return () => {};
+  }
+  afterFirst.add(work);
+  return () => void afterFirst.delete(work);
+}
+
+function firstScreenDone(): void {
+  performance.mark?.(FIRST_SCREEN_MARK);
+  firstScreenShown = true;
+  for (const work of [...afterFirst]) work();
+  afterFirst.clear();
+}
+
+/** Reports once that the Suspense around it has shown its page. */
+function OnShown(props: { onShown: () => void }) {
+  const { onShown } = props;
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current) return;
+    told.current = true;
+    onShown();
+  }, [onShown]);
+  return null;
 }
 
 const TEACHER_ACCENT = 0xff05a6f9;
@@ -96,38 +165,54 @@ const STUDENT_ACCENT = 0xff68ce22;
 export function HomePage() {
   const share = useShareWidget();
   const currentIndex = share?.position ?? 0;
-  const [state, setState] = useState<ShellState>({ role: AppConstant.ROLE_TEACHER, pages: null });
+  const [state, setState] = useState<ShellState>(startShell);
+  // The selected tab mounts first; the other two a moment later, and then stay.
+  const [allMounted, setAllMounted] = useState(false);
   const shareRef = useRef(share);
   useEffect(() => {
     shareRef.current = share;
   });
 
+  // Counted from the selected tab's first showing, so the others never delay it.
+  const [firstShown, setFirstShown] = useState(false);
+  useEffect(() => {
+    if (allMounted) return;
+    const touched = whenTouched(() => setAllMounted(true));
+    const idle = firstShown ? whenIdle(() => setAllMounted(true)) : () => {};
+    return () => {
+      touched();
+      idle();
+    };
+  }, [allMounted, firstShown]);
+  const onFirstShown = () => {
+    firstScreenDone();
+    setFirstShown(true);
+  };
+
   useEffect(() => {
     let disposed = false;
-    const showRole = async (onRoleEvent: boolean) => {
+    const showRole = async () => {
       const role = await AppUtil.getUserRole();
       if (disposed) return;
-      if (onRoleEvent) shareRef.current?.changedTab(0);
+      shareRef.current?.changedTab(0);
       const teacher = AppUtil.isTeacher(role);
-      setState({ role, pages: teacher ? (onRoleEvent ? "teacherLogin" : "teacher") : "student" });
+      setState({ role, pages: teacher ? "teacherLogin" : "student" });
     };
     const failed = (e: unknown) => log("HomePage role:", String(e));
     const sub = ApplicationEvent.event.on().listen((e) => {
       // The stored role decides, not which of the two events came.
       if (e !== AppConstant.USERROLE_STUDENT && e !== AppConstant.USERROLE_TEACHER) return;
-      setTimeout(() => showRole(true).catch(failed), 0);
+      setTimeout(() => showRole().catch(failed), 0);
     });
-    const start = setTimeout(() => showRole(false).catch(failed), 0);
     return () => {
       disposed = true;
-      clearTimeout(start);
       sub.cancel();
     };
   }, []);
 
-  const pages = state.pages ? fragmentPages(state.pages) : [];
-  const teacher = state.pages !== null && state.pages !== "student";
-  const icons = state.pages === null ? [] : teacher ? teacherIcons : studentIcons;
+  const pages = fragmentPages(state.pages);
+  const teacher = state.pages !== "student";
+  const icons = teacher ? teacherIcons : studentIcons;
   const titles = teacher ? appTeacherBarTitles : appBarStudentTitles;
   const accent = AppUtil.isTeacher(state.role) ? TEACHER_ACCENT : STUDENT_ACCENT;
 
@@ -157,28 +242,30 @@ export function HomePage() {
       <div className={css.stack}>
         {pages.map((page, i) => (
           <div key={i} className={css.tab} hidden={i !== currentIndex}>
-            <ErrorBoundary name={`HomePage tab ${i}`}>
-              <Suspense fallback={null}>{page}</Suspense>
-            </ErrorBoundary>
+            {(allMounted || i === currentIndex) && (
+              <Suspense fallback={null}>
+                <ErrorBoundary name={`HomePage tab ${i}`}>{page}</ErrorBoundary>
+                {/* Told once the page, or its error view, shows. */}
+                {!firstShown && i === currentIndex && <OnShown onShown={onFirstShown} />}
+              </Suspense>
+            )}
           </div>
         ))}
       </div>
-      {icons.length > 1 && (
-        <nav className={css.bar}>
-          {[0, 1, 2].map((i) => (
-            <button
-              key={i}
-              type="button"
-              className={css.item}
-              aria-current={i === currentIndex ? "page" : undefined}
-              onClick={() => share?.changedTab(i)}
-            >
-              {getTabIcon(i)}
-              {getTabTitle(i)}
-            </button>
-          ))}
-        </nav>
-      )}
+      <nav className={css.bar}>
+        {[0, 1, 2].map((i) => (
+          <button
+            key={i}
+            type="button"
+            className={css.item}
+            aria-current={i === currentIndex ? "page" : undefined}
+            onClick={() => share?.changedTab(i)}
+          >
+            {getTabIcon(i)}
+            {getTabTitle(i)}
+          </button>
+        ))}
+      </nav>
     </div>
   );
 }

@@ -4,11 +4,12 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useState,
   type ComponentType,
   type ReactNode,
 } from "react";
 import { ValueNotifier, useListenable } from "./notifier";
-import { DraggableSheet } from "./draggable_sheet";
+import type { DraggableSheet } from "./draggable_sheet";
 import { ErrorBoundary } from "./error_boundary";
 import { OverlayState } from "./overlay";
 import css from "./navigator.module.css";
@@ -288,12 +289,32 @@ function RouteLayer(props: { route: Route; hidden: boolean; navigator: Navigator
         onClick={onBarrier}
       />
       {route.kind === "sheet" ? (
-        <DraggableSheet className={css.sheet} onDismiss={onBarrier}>
+        <SheetBox className={css.sheet} onDismiss={onBarrier}>
           {body}
-        </DraggableSheet>
+        </SheetBox>
       ) : (
         <div className={css.dialog}>{body}</div>
       )}
     </div>
   );
+}
+
+// The bottom sheet's code stays out of the first screen: it loads once that is up, or with the first sheet.
+let LoadedSheet: typeof DraggableSheet | null = null;
+let sheetLoad: Promise<void> | null = null;
+
+/** Loads the bottom sheet's code; a sheet shown before shows once it has come. */
+export function preloadSheet(): Promise<void> {
+  sheetLoad ??= import("./draggable_sheet").then((m) => {
+    LoadedSheet = m.DraggableSheet;
+  });
+  return sheetLoad;
+}
+
+function SheetBox(props: Parameters<typeof DraggableSheet>[0]) {
+  const [, setLoaded] = useState(LoadedSheet !== null);
+  useEffect(() => {
+    if (!LoadedSheet) void preloadSheet().then(() => setLoaded(true));
+  }, []);
+  return LoadedSheet ? <LoadedSheet {...props} /> : null;
 }

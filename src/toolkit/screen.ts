@@ -71,14 +71,30 @@ export function initScreenAdaptation(win: Window = window): () => void {
   return () => win.removeEventListener("resize", onResize);
 }
 
+// One resize listener on the window for every component that reads the size.
+const sizeListeners = new Set<() => void>();
+let screenSize = { width: 0, height: 0 };
+
+function readScreenSize(): { width: number; height: number } {
+  if (screenSize.width !== window.innerWidth || screenSize.height !== window.innerHeight)
+    screenSize = { width: window.innerWidth, height: window.innerHeight };
+  return screenSize;
+}
+
+function notifySizeListeners(): void {
+  for (const l of [...sizeListeners]) l();
+}
+
 function onResize(notify: () => void): () => void {
-  window.addEventListener("resize", notify);
-  return () => window.removeEventListener("resize", notify);
+  if (sizeListeners.size === 0) window.addEventListener("resize", notifySizeListeners);
+  sizeListeners.add(notify);
+  return () => {
+    sizeListeners.delete(notify);
+    if (sizeListeners.size === 0) window.removeEventListener("resize", notifySizeListeners);
+  };
 }
 
 /** The viewport's size in logical pixels; the calling component rebuilds when it changes. */
 export function useScreenSize(): { width: number; height: number } {
-  const width = useSyncExternalStore(onResize, () => window.innerWidth);
-  const height = useSyncExternalStore(onResize, () => window.innerHeight);
-  return { width, height };
+  return useSyncExternalStore(onResize, readScreenSize);
 }

@@ -32,6 +32,7 @@ function isStoredValue(v: unknown): v is StoredValue {
 
 export class SharedPreferences {
   private static instance: Promise<SharedPreferences> | null = null;
+  private static loaded: SharedPreferences | null = null;
   private readonly cache = new Map<string, StoredValue>();
 
   private constructor(private readonly storage: Storage) {
@@ -50,13 +51,20 @@ export class SharedPreferences {
   }
 
   static getInstance(): Promise<SharedPreferences> {
-    SharedPreferences.instance ??= Promise.resolve(new SharedPreferences(window.localStorage));
+    SharedPreferences.instance ??= Promise.resolve(SharedPreferences.getInstanceSync());
     return SharedPreferences.instance;
+  }
+
+  /** The same instance, at once: the store is read into its cache in one step (the first screen). */
+  static getInstanceSync(): SharedPreferences {
+    SharedPreferences.loaded ??= new SharedPreferences(window.localStorage);
+    return SharedPreferences.loaded;
   }
 
   /** Forgets the loaded instance, so the next getInstance reads storage again (tests). */
   static resetForTests(): void {
     SharedPreferences.instance = null;
+    SharedPreferences.loaded = null;
   }
 
   getKeys(): Set<string> {

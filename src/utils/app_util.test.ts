@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoServer } from "../../demo/node";
 import { flushMicrotasks } from "../../host/fake_host";
 import { forgetSecretsForTests } from "../toolkit/log";
-import { StoreTypeError } from "../toolkit/shared_preferences";
 import { AppConstant } from "./app_constant";
 import { ApplicationEvent } from "./application_event";
 import { AppUtil } from "./app_util";
@@ -32,10 +31,21 @@ describe("AppUtil.getUserRole", () => {
     expect(await AppUtil.getUserRole()).toBe(role);
   });
 
-  it("fails on a role that is not an integer", async () => {
-    store(AppConstant.SHARE_USERROLE, "2");
-    await expect(AppUtil.getUserRole()).rejects.toThrow(StoreTypeError);
-  });
+  it.each([
+    ["a text", "1"],
+    ["a real", 1.5],
+    ["a flag", true],
+    ["a text list", ["1"]],
+  ])(
+    "counts a role stored as %s as none, with a log line at each read, at once or later",
+    async (_kind, stored) => {
+      store(AppConstant.SHARE_USERROLE, stored);
+      expect(AppUtil.getUserRoleSync()).toBe(AppConstant.ROLE_TEACHER);
+      expect(await AppUtil.getUserRole()).toBe(AppConstant.ROLE_TEACHER);
+      const logged = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+      expect(logged().filter((l) => l.includes("share_userrole"))).toHaveLength(2);
+    },
+  );
 
   it.each([
     [2, true],

@@ -6,10 +6,19 @@ import { ApplicationEvent } from "./application_event";
 import { HttpUtils } from "./http_utils";
 
 export class AppUtil {
-  /** The stored role; none or 0 counts as a teacher. Fails on a role that is not an integer. */
+  /** The stored role; none or 0 counts as a teacher. */
   static async getUserRole(): Promise<number> {
-    const prefs = await SharedPreferences.getInstance();
-    const role = prefs.getInt(AppConstant.SHARE_USERROLE);
+    await SharedPreferences.getInstance();
+    return AppUtil.getUserRoleSync();
+  }
+
+  /**
+   * The stored role, read at once from the store's cache (the first screen). A role
+   * that is not an integer counts as none, with a log line; the next sign-in writes a good one.
+   */
+  static getUserRoleSync(): number {
+    const prefs = SharedPreferences.getInstanceSync();
+    const role = readOrAbsent(() => prefs.getInt(AppConstant.SHARE_USERROLE));
     return role === null || role === 0 ? AppConstant.ROLE_TEACHER : role;
   }
 

@@ -4,6 +4,7 @@
  */
 import { logWith, maskSecrets, secretsOf } from "../toolkit/log";
 import { asInt, asMap, asText, textForm } from "../toolkit/readers";
+import { requestGate } from "./request_gate";
 
 /** The back-end's reply envelope; `code` 1 is success. */
 export class BaseResp {
@@ -62,7 +63,10 @@ export class HttpClient {
   /** Starts the request in this step; the deadlines run until the headers and then for the body. */
   send(request: Request): Promise<RawReply> {
     const abort = new AbortController();
-    const sent = fetch(request, { signal: abort.signal });
+    const gate = requestGate();
+    const sent = gate
+      ? gate.then(() => fetch(request, { signal: abort.signal }))
+      : fetch(request, { signal: abort.signal });
     return this.receive(sent, abort);
   }
 

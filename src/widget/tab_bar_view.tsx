@@ -1,5 +1,4 @@
-import { useDrag } from "@use-gesture/react";
-import type { ReactNode } from "react";
+import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import { useListenable, ValueNotifier } from "../toolkit/notifier";
 import css from "./tab_bar_view.module.css";
 
@@ -20,14 +19,37 @@ const SWIPE_DISTANCE = 50;
 /** The tab views side by side; a horizontal swipe moves to the neighbour, in step with the row. */
 export function TabBarView(props: { controller: TabController; children: ReactNode[] }) {
   const selected = useListenable(props.controller);
-  const bind = useDrag(
-    ({ last, tap, movement: [mx] }) => {
-      if (last && !tap && Math.abs(mx) > SWIPE_DISTANCE) props.controller.animateTo(selected - Math.sign(mx));
-    },
-    { axis: "x", filterTaps: true },
-  );
+  // A swipe is a release further sideways than down; a vertical scroll cancels the pointer.
+  // Plain pointer events: the first screen carries no gesture library.
+  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  const swiped = useRef(false);
+  const onPointerDown = (e: PointerEvent) => {
+    start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (!from || from.id !== e.pointerId) return;
+    const dx = e.clientX - from.x;
+    swiped.current = Math.abs(dx) > SWIPE_DISTANCE && Math.abs(dx) > Math.abs(e.clientY - from.y);
+    if (swiped.current) props.controller.animateTo(selected - Math.sign(dx));
+  };
+  // The click that ends a swipe is no tap on the row under it.
+  const onClickCapture = (e: MouseEvent) => {
+    if (!swiped.current) return;
+    swiped.current = false;
+    e.stopPropagation();
+  };
   return (
-    <div className={css.tabViews} {...bind()}>
+    <div
+      className={css.tabViews}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onClickCapture={onClickCapture}
+      onPointerCancel={() => (start.current = null)}
+      // A picture dragged by the mouse would cancel the pointer mid-swipe.
+      onDragStart={(e) => e.preventDefault()}
+    >
       <div className={css.tabTrack} style={{ transform: `translateX(${-selected * 100}%)` }}>
         {props.children.map((child, i) => (
           <div key={i} className={css.tabView} role="tabpanel" aria-hidden={i !== selected}>

@@ -62,6 +62,20 @@ describe("WindowedList as its own scroller", () => {
     expect(placeOf(container, 9_999)).toBe(`translateY(${9_999 * 50}px)`);
   });
 
+  it("builds each row once while it stays in view, and all anew for a new renderRow", () => {
+    const renderRow = vi.fn(fixed);
+    const { container, rerender } = render(
+      <WindowedList count={10_000} renderRow={renderRow} estimateRowHeight={50} />,
+    );
+    renderRow.mockClear();
+    scrollTo(container.querySelector(".scroller")!, 2 * 50);
+    // Two rows came in below; the rest kept their elements.
+    expect(renderRow.mock.calls.map(([i]) => i)).toEqual(builtRows(container).slice(-2));
+    const again = vi.fn(fixed);
+    rerender(<WindowedList count={10_000} renderRow={again} estimateRowHeight={50} />);
+    expect(again).toHaveBeenCalledTimes(builtRows(container).length);
+  });
+
   it("places rows by their measured heights, not the guess", () => {
     const heights = [20, 80, 35, 120, 50, 50];
     const row = (i: number) => (

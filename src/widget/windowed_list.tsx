@@ -10,6 +10,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -46,11 +47,15 @@ export interface WindowedListHandle {
 export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, "children"> {
   /** Number of rows. */
   count: number;
-  /** Builds row `index`. Only rows in or near the view are built, each as it comes into view. */
+  /**
+   * Builds row `index`. Only rows in or near the view are built, each as it comes into view;
+   * a row stays built while it is in view, until a new renderRow (a rebuild of the parent) comes.
+   */
   renderRow: (index: number) => ReactNode;
   /**
    * A stable key per row (default: its index). Give one when rows can be inserted
-   * before others, so a row keeps its element and its measured height.
+   * before others, so a row keeps its element and its measured height. Keep the
+   * function itself stable (useCallback) while the keys stay the same.
    */
   rowKey?: (index: number) => Key;
   /**
@@ -83,6 +88,7 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
 
 const DEFAULT_ESTIMATE = 60;
 const DEFAULT_OVERSCAN = 6;
+const indexKey = (index: number): Key => index;
 
 // A list that has no layout yet (a hidden tab, a test's document) builds a screenful
 // rather than nothing, so it shows rows the moment it is shown.
@@ -120,9 +126,9 @@ export function WindowedList(props: WindowedListProps) {
   const mode = scrollSource ? "source" : scrollElement ? "outside" : "own";
   const [margin, setMargin] = useState({ px: 0 });
   // The callbacks below are handed to the virtualizer once; they read the latest props here.
-  const latest = useRef({ scrollSource, estimateRowHeight, rowKey });
+  const latest = useRef({ scrollSource, estimateRowHeight });
   useLayoutEffect(() => {
-    latest.current = { scrollSource, estimateRowHeight, rowKey };
+    latest.current = { scrollSource, estimateRowHeight };
   });
 
   const scrollerElement = (): HTMLElement | null =>
@@ -168,8 +174,11 @@ export function WindowedList(props: WindowedListProps) {
       const e = latest.current.estimateRowHeight;
       return typeof e === "number" ? e : e(i);
     },
-    getItemKey: (i) => latest.current.rowKey?.(i) ?? i,
+    // A new rowKey means new keys: the virtualizer lays the rows out again.
+    getItemKey: rowKey ?? indexKey,
     overscan,
+    // The first render builds a screenful already, before the scroller is measured.
+    initialRect: { width: 0, height: scrollSource?.viewportSize || 0 || window.innerHeight },
     scrollMargin: mode === "outside" ? margin.px : 0,
     ...sourceOptions,
   });
@@ -231,7 +240,18 @@ export function WindowedList(props: WindowedListProps) {
   const joined = (base: string, extra?: string) => (extra ? `${base} ${extra}` : base);
   const shift = mode === "outside" ? margin.px : 0;
   const bottom = anchor === "bottom";
-  const rows = virtualizer.getVirtualItems().map((item) => {
+  // Rows already built keep their elements while only the offset moves, so a scroll
+  // rebuilds just the rows coming into view. A new renderRow builds them all anew.
+  const cache = useMemo(() => ({ build: renderRow, rows: new Map<number, ReactNode>() }), [renderRow]);
+  const built = cache.rows;
+  const items = virtualizer.getVirtualItems();
+  const inView = new Set(items.map((item) => item.index));
+  for (const index of built.keys()) if (!inView.has(index)) built.delete(index);
+  const rowOf = (index: number) => {
+    if (!built.has(index)) built.set(index, cache.build(index));
+    return built.get(index);
+  };
+  const rows = items.map((item) => {
     const at = item.start - shift;
     const place: CSSProperties = bottom
       ? { bottom: 0, transform: `translateY(${-at}px)` }
@@ -241,10 +261,10 @@ export function WindowedList(props: WindowedListProps) {
         key={item.key}
         ref={virtualizer.measureElement}
         data-index={item.index}
-        className={joined(css.row, rowClassName)}
+        className={joined(css.slot, rowClassName)}
         style={place}
       >
-        {renderRow(item.index)}
+        {rowOf(item.index)}
       </div>
     );
   });

@@ -10,6 +10,15 @@ import { mountTestPage } from "../mount";
 
 const HOUR = 3600_000;
 
+// ?rows=N starts with N more messages, for the long-list checks.
+const EXTRA_ROWS = Math.min(20_000, Number(new URLSearchParams(window.location.search).get("rows")) || 0);
+
+function message(n: number) {
+  return n % 2 === 0
+    ? new ChatMessageContent({ key: n, type: 1, data: `消息 ${n}：老师收到了` })
+    : new ChatMessageContent({ key: n, type: 2, text: `消息 ${n}：我做完了` });
+}
+
 // A chat page in miniature: the list under a closed filter menu, and buttons that add rows.
 function ChatPage() {
   const [controller] = useState(() => new ScrollController());
@@ -18,17 +27,10 @@ function ChatPage() {
     new ChatMessageContent({ key: 0, type: 3, time: String(Date.now() - 26 * HOUR) }),
     new ChatMessageContent({ key: 1, type: 1, data: "同学们好，今天的作业是练习第三课。" }),
     new ChatMessageContent({ key: 2, type: 3 }),
+    ...Array.from({ length: EXTRA_ROWS }, (_, i) => message(3 + i)),
   ]);
   const [layout, setLayout] = useState("unreported");
-  const add = () =>
-    setRows((r) => {
-      const n = r.length;
-      const row =
-        n % 2 === 0
-          ? new ChatMessageContent({ key: n, type: 1, data: `消息 ${n}：老师收到了` })
-          : new ChatMessageContent({ key: n, type: 2, text: `消息 ${n}：我做完了` });
-      return [...r, row];
-    });
+  const add = () => setRows((r) => [...r, message(r.length)]);
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>

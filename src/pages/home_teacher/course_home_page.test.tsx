@@ -60,7 +60,7 @@ describe("loading", () => {
     await signedInTab();
     expect(tabNames()).toEqual(["小橡树艺术中心（王府井店）", "星火少儿科学馆（西单店）"]);
     expect(selectedTab()).toBe(0);
-    const cards = within(shownPanel()).getAllByRole("button");
+    const cards = await within(shownPanel()).findAllByRole("button");
     expect(cards.map((c) => c.textContent)).toEqual(["4~5岁创意儿童画", "4~5岁音乐启蒙"]);
     const indicator = screen.getByTestId("tab-indicator");
     expect(indicator.style).toMatchObject({ left: "0%", width: "50%" });

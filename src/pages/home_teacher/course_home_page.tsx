@@ -1,18 +1,24 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { CourseListBean } from "../../bean/course_list_bean";
 import type { InstitutionsBean } from "../../bean/institutions_list_bean";
 import { MyListOfInstitutionsDao } from "../../dao/my_list_of_institutions_dao";
 import { AsyncMemoizer } from "../../toolkit/async_memoizer";
 import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/navigator";
-import { fu } from "../../toolkit/screen";
+import { fu, huPx } from "../../toolkit/screen";
 import { AppConstant } from "../../utils/app_constant";
 import { ApplicationEvent } from "../../utils/application_event";
-import { buildAppBar } from "../../widget/base_widget";
+// From its own module: the first screen then needs none of the other builders.
+import { buildAppBar } from "../../widget/base_widget_bars";
 import { CustomerTab } from "../../widget/customer_tab";
 import { CourseCard } from "./course_card";
 import css from "./course_home_page.module.css";
 import { TabBarView, TabController } from "../../widget/tab_bar_view";
 import { CourseTabBar } from "./course_tabs";
+
+// The list's code comes with the first course list shown, not with a signed-out first screen.
+const WindowedList = lazy(() =>
+  import("../../widget/windowed_list").then((m) => ({ default: m.WindowedList })),
+);
 
 /** One load of the tab: the joined institutions, their tab labels and each one's courses. */
 export class PageData {
@@ -144,11 +150,21 @@ function buildCourseList(
   openCourse: (course: CourseListBean) => void,
 ): ReactNode[] {
   if (listTabViewItem.length === 0) return [<div key="empty" />];
-  return listTabViewItem.map((courses, i) => (
-    <div key={i} className={css.courseList}>
-      {(courses ?? []).map((course, j) => (
-        <CourseCard key={j} course={course} onTap={openCourse} />
-      ))}
-    </div>
-  ));
+  return listTabViewItem.map((courses, i) => {
+    const list = courses ?? [];
+    return (
+      <Suspense key={i} fallback={null}>
+        <WindowedList
+          className={css.courseList}
+          count={list.length}
+          estimateRowHeight={huPx(420)}
+          renderRow={(j) => (
+            <div className={j === list.length - 1 ? `${css.courseRow} ${css.lastCourseRow}` : css.courseRow}>
+              <CourseCard course={list[j]} onTap={openCourse} />
+            </div>
+          )}
+        />
+      </Suspense>
+    );
+  });
 }

@@ -1,7 +1,8 @@
-import { Fragment, isValidElement, type CSSProperties, type ReactNode } from "react";
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from "react";
 import { log } from "../../toolkit/log";
 import type { BuildContext } from "../../toolkit/navigator";
 import type { ScrollController, ScrollPosition } from "../../toolkit/scroll_controller";
+import { WindowedList, type WindowedScrollSource } from "../windowed_list";
 import { ChatScrollable } from "./chat_scrollable";
 import type { AxisDirection } from "./plable_state";
 import { Viewport } from "./viewport";
@@ -45,15 +46,38 @@ interface SliverSource {
   inverted: boolean;
 }
 
-function SliverList(props: SliverSource & { context: BuildContext }) {
-  const { builder, context, inverted } = props;
+/** The position's offset as the windowed list reads it. */
+function positionSource(position: ScrollPosition): WindowedScrollSource {
+  return {
+    get offset() {
+      return position.pixels;
+    },
+    get viewportSize() {
+      return position.viewportDimension;
+    },
+    subscribe(listener) {
+      position.addListener(listener);
+      return () => position.removeListener(listener);
+    },
+    scrollTo: (offset) => position.jumpTo(offset),
+  };
+}
+
+function SliverList(props: SliverSource & { context: BuildContext; position: ScrollPosition }) {
+  const { builder, context, inverted, itemCount, position } = props;
+  const source = useMemo(() => positionSource(position), [position]);
+  const oldestFirstKey = useCallback((i: number) => itemCount - 1 - i, [itemCount]);
+  // Only rows in view are built. A row keeps its place counted from the oldest, so
+  // newest first it keeps its elements when newer rows come before it.
   return (
     <div className={inverted ? css.sliverInverted : css.sliver} style={{ padding: props.padding }}>
-      {Array.from({ length: props.itemCount }, (_, i) => {
-        const row = builder(context, i);
-        // A keyed row keeps its elements when rows are added before it, as happens to every row newest first.
-        return isValidElement(row) && row.key !== null ? row : <Fragment key={i}>{row}</Fragment>;
-      })}
+      <WindowedList
+        scrollSource={source}
+        anchor={inverted ? "bottom" : "top"}
+        count={itemCount}
+        rowKey={inverted ? oldestFirstKey : undefined}
+        renderRow={(i) => builder(context, i)}
+      />
     </div>
   );
 }
@@ -96,7 +120,7 @@ function buildViewport(
 ) {
   return (
     <Viewport axisDirection={direction} offset={offset}>
-      <SliverList {...slivers} context={context} />
+      <SliverList {...slivers} context={context} position={offset} />
     </Viewport>
   );
 }

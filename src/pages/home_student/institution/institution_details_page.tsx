@@ -1,15 +1,16 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ClassBean } from "../../../bean/class_bean";
 import { InstitutionsBean } from "../../../bean/institutions_list_bean";
 import { GradeMangerDao } from "../../../dao/grade_manger_dao";
 import { assetUrl } from "../../../toolkit/assets";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
-import { fu, wu, wuPx } from "../../../toolkit/screen";
+import { fu, huPx, wu, wuPx } from "../../../toolkit/screen";
 import { UrlLauncher } from "../../../toolkit/system";
 import { telUrl } from "../../../utils/tel_url";
 import { buildAppBar } from "../../../widget/base_widget";
 import { Icon } from "../../../widget/icons";
 import { RatingBar } from "../../../widget/rating_bar";
+import { WindowedList } from "../../../widget/windowed_list";
 import { PictureStrip, _buildListClassView } from "./institution_details_views";
 import css from "./institution_details_page.module.css";
 
@@ -21,6 +22,7 @@ export function InstitutionDetailsPage() {
   const settings = useRouteSettings();
   const [institution, setInstitution] = useState<InstitutionsBean | null>(null);
   const [classes, setClasses] = useState<ClassBean[]>([]);
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // After the first frame, as the placeholders show until then.
@@ -48,7 +50,7 @@ export function InstitutionDetailsPage() {
   return (
     <div className={css.page}>
       {buildAppBar(0xff68ce22, name, fu(28), { leadingClick: () => Navigator.pop(context) })}
-      <div className={css.scroll}>
+      <div ref={scroller} className={css.scroll}>
         <div className={css.info}>
           <span className={css.name}>{name}</span>
           <div className={css.rating}>
@@ -67,7 +69,18 @@ export function InstitutionDetailsPage() {
         </div>
         <img className={css.banner} src={assetUrl("assets/images/offline_learing1.png")} alt="" />
         {classes.length > 0 && (
-          <div className={css.classes}>{classes.map((c, i) => _buildListClassView(c, i))}</div>
+          <WindowedList
+            scrollElement={scroller}
+            count={classes.length}
+            estimateRowHeight={huPx(230)}
+            renderRow={(i) => (
+              <div
+                className={i === classes.length - 1 ? `${css.classRow} ${css.lastClassRow}` : css.classRow}
+              >
+                {_buildListClassView(classes[i], i)}
+              </div>
+            )}
+          />
         )}
       </div>
     </div>

@@ -2,9 +2,10 @@
 import { useState, type ReactNode } from "react";
 import { ageBandOf, type MicroLessonBean } from "../../../bean/micro_lesson_bean";
 import { assetUrl } from "../../../toolkit/assets";
-import { useScreenSize, wuPx } from "../../../toolkit/screen";
+import { huPx, useScreenSize, wuPx } from "../../../toolkit/screen";
 import { asImageUrl } from "../../../utils/image_url";
 import { Icon } from "../../../widget/icons";
+import { WindowedList } from "../../../widget/windowed_list";
 import css from "./search_page.module.css";
 
 /** The title, the chips of the terms and, while there are any, the clear icon. */
@@ -48,19 +49,24 @@ export function flowLayoutBox(history: string[], onChipTap: (term: string) => vo
   );
 }
 
-/** The lessons found, one row each. */
+/** The lessons found, one row each, built as they come into view. */
 export function SearchListPage(props: {
   results: MicroLessonBean[];
   onTap: (lesson: MicroLessonBean) => void;
 }) {
+  const { results } = props;
   return (
-    <ul className={css.results}>
-      {props.results.map((lesson, i) => (
-        <li key={i} className={css.resultItem}>
-          {buildListViewItem(lesson, props.onTap)}
-        </li>
-      ))}
-    </ul>
+    <WindowedList
+      className={css.results}
+      role="list"
+      count={results.length}
+      estimateRowHeight={huPx(188)}
+      renderRow={(i) => (
+        <div role="listitem" className={i > 0 ? css.divided : undefined}>
+          {buildListViewItem(results[i], props.onTap)}
+        </div>
+      )}
+    />
   );
 }
 

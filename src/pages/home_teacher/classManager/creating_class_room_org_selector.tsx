@@ -3,8 +3,9 @@ import type { CourseListBean } from "../../../bean/course_list_bean";
 import type { InstitutionsBean } from "../../../bean/institutions_list_bean";
 import { MyListOfInstitutionsDao } from "../../../dao/my_list_of_institutions_dao";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
-import { fu } from "../../../toolkit/screen";
+import { fu, huPx } from "../../../toolkit/screen";
 import { buildAppBar } from "../../../widget/base_widget";
+import { WindowedList } from "../../../widget/windowed_list";
 import css from "./creating_class_room_org_selector.module.css";
 
 /** Picks one of the teacher's institutions and one of its courses; closes with [institution, course]. */
@@ -55,10 +56,14 @@ export function CreatingClassroomOrg() {
         leadingClick: () => Navigator.pop(context),
       })}
       <div className={css.panes}>
-        <div className={css.institutions} role="list" aria-label="institutions">
-          {institutions.map((o, p) => (
+        <WindowedList
+          className={css.institutions}
+          role="list"
+          aria-label="institutions"
+          count={institutions.length}
+          estimateRowHeight={huPx(100)}
+          renderRow={(p) => (
             <div
-              key={p}
               role="listitem"
               aria-current={p === selected}
               className={p === selected ? `${css.institution} ${css.selected}` : css.institution}
@@ -66,21 +71,25 @@ export function CreatingClassroomOrg() {
             >
               {p === selected && <span className={css.bar} />}
               <div className={css.institutionTexts}>
-                <span className={css.institutionName}>{o.name ?? ""}</span>
-                <span className={css.institutionAddress}>{o.address ?? ""}</span>
+                <span className={css.institutionName}>{institutions[p].name ?? ""}</span>
+                <span className={css.institutionAddress}>{institutions[p].address ?? ""}</span>
               </div>
             </div>
-          ))}
-        </div>
-        <div className={css.courses} role="list" aria-label="courses">
-          {institutions.length > 0 &&
-            courses.list.map((course, c) => (
-              <div key={c} role="listitem" className={css.course} onClick={() => tapCourse(c)}>
-                <span className={css.courseName}>{course.name ?? ""}</span>
-                <span className={css.courseDates}>7月12-8月2</span>
-              </div>
-            ))}
-        </div>
+          )}
+        />
+        <WindowedList
+          className={css.courses}
+          role="list"
+          aria-label="courses"
+          count={institutions.length > 0 ? courses.list.length : 0}
+          estimateRowHeight={huPx(110)}
+          renderRow={(c) => (
+            <div role="listitem" className={css.course} onClick={() => tapCourse(c)}>
+              <span className={css.courseName}>{courses.list[c].name ?? ""}</span>
+              <span className={css.courseDates}>7月12-8月2</span>
+            </div>
+          )}
+        />
       </div>
     </div>
   );
