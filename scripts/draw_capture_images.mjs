@@ -1,13 +1,10 @@
 // Draws the capture page's tile pictures, and its video marker
 // as SVG and renders them to PNG with Debian's chromium: `node scripts/draw_capture_images.mjs`.
-import { chromium } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+import { drawAll, squareSvg } from "./svg_render.mjs";
 
-const OUT = "public/assets/images";
 const INK = "#5D4037";
 
-const svg = (size, inner) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">${inner}</svg>`;
+const svg = squareSvg;
 
 const pictures = {
   // A camera, drawn in dark brown to stand out on the amber tile.
@@ -30,11 +27,4 @@ const pictures = {
   ),
 };
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
-const page = await browser.newPage({ deviceScaleFactor: 2 });
-for (const [file, markup] of Object.entries(pictures)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-  await page.locator("svg").screenshot({ path: `${OUT}/${file}`, omitBackground: true });
-  console.log(`${OUT}/${file}`);
-}
-await browser.close();
+await drawAll(pictures);

@@ -1,10 +1,7 @@
 // Draws the casting page's round button pictures as SVG and renders them to PNG
 // with Debian's chromium: `node scripts/draw_cast_buttons.mjs`.
-import { mkdirSync } from "node:fs";
-import { chromium } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+import { drawAll } from "./svg_render.mjs";
 
-const OUT = "public/assets/images";
 const GREEN = "#68CE22";
 const line = `fill="none" stroke="${GREEN}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"`;
 
@@ -25,12 +22,4 @@ const pictures = {
   "class_button_voice_down.png": icon(`${speaker}<path d="M35 28h14" ${line}/>`),
 };
 
-mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
-const page = await browser.newPage({ deviceScaleFactor: 2 });
-for (const [file, markup] of Object.entries(pictures)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-  await page.locator("svg").screenshot({ path: `${OUT}/${file}`, omitBackground: true });
-  console.log(`${OUT}/${file}`);
-}
-await browser.close();
+await drawAll(pictures);

@@ -1,15 +1,11 @@
 // Draws the live classroom's pictures (class tiles, lesson page, receivers, remote control) as SVG
 // and renders them to PNG with Debian's chromium: `node scripts/draw_classroom_images.mjs`.
-import { mkdirSync } from "node:fs";
-import { chromium } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+import { drawAll, squareSvg } from "./svg_render.mjs";
 
-const OUT = "public/assets/images";
 const BLUE = "#05A6F9";
 const line = (c, w = 4) =>
   `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
-const svg = (size, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">${body}</svg>`;
+const svg = squareSvg;
 
 // A television: screen, stand; `c` the outline colour, `fill` the screen.
 const tv = (c, fill = "none") => `
@@ -97,12 +93,4 @@ const pictures = {
   ),
 };
 
-mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
-const page = await browser.newPage({ deviceScaleFactor: 2 });
-for (const [file, markup] of Object.entries(pictures)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-  await page.locator("svg").screenshot({ path: `${OUT}/${file}`, omitBackground: true });
-  console.log(`${OUT}/${file}`);
-}
-await browser.close();
+await drawAll(pictures);

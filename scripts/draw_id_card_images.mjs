@@ -1,10 +1,7 @@
 // Draws the identity-card pages' pictures as SVG and renders them to PNG with
 // Debian's chromium: `node scripts/draw_id_card_images.mjs`.
-import { mkdirSync } from "node:fs";
-import { chromium } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+import { drawWith } from "./svg_render.mjs";
 
-const OUT = "public/assets/images";
 const BLUE = "#05A6F9";
 const GREEN = "#68CE22";
 
@@ -58,18 +55,11 @@ const confirmIcon = `
     <path d="M58 24h46M58 40h36M58 56h44" stroke="#F7B37A" stroke-width="6" stroke-linecap="round"/>
   </svg>`;
 
-async function render(page, markup, file) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-  await page.locator("svg").screenshot({ path: `${OUT}/${file}`, omitBackground: true });
-  console.log(`${OUT}/${file}`);
-}
-
-mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
-const page = await browser.newPage({ deviceScaleFactor: 2 });
-await render(page, front, "img_front_photo.png");
-await render(page, back, "img_opposite_photo.png");
-await render(page, appbar, "appbar_bg.png");
-await render(page, backButton, "back_button.png");
-await render(page, confirmIcon, "icon_id_card_confirm.png");
-await browser.close();
+await drawWith(async (pageAt) => {
+  const render = await pageAt(2);
+  await render(front, "img_front_photo.png");
+  await render(back, "img_opposite_photo.png");
+  await render(appbar, "appbar_bg.png");
+  await render(backButton, "back_button.png");
+  await render(confirmIcon, "icon_id_card_confirm.png");
+});

@@ -1,10 +1,7 @@
 // Draws the app's own pictures (tab icons, the empty-list picture) as SVG and
 // renders them to PNG with Debian's chromium: `node scripts/draw_images.mjs`.
-import { mkdirSync } from "node:fs";
-import { chromium } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+import { drawWith } from "./svg_render.mjs";
 
-const OUT = "public/assets/images";
 const GREY = "#999999";
 const TEACHER = "#05A6F9";
 const STUDENT = "#68CE22";
@@ -99,19 +96,18 @@ const empty = `
 const svg = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 40" width="22" height="20">${body}</svg>`;
 
-async function render(page, markup, width, height, scale, file) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-  await page.locator("svg").screenshot({ path: `${OUT}/${file}`, omitBackground: true });
-  console.log(`${OUT}/${file} (${width * scale} × ${height * scale})`);
-}
-
-mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
-const tabPage = await browser.newPage({ deviceScaleFactor: 3 });
-for (const [file, shape, state, colour] of tabs) {
-  await render(tabPage, svg(shapes[shape][state](colour)), 22, 20, 3, file);
-}
-const emptyPage = await browser.newPage({ deviceScaleFactor: 2 });
-await render(emptyPage, empty, 200, 200, 2, "empty.png");
-await browser.close();
+// Each picture is drawn in a viewport of its own size; the note gives its size in pixels.
+await drawWith(async (pageAt) => {
+  const renderTab = await pageAt(3);
+  for (const [file, shape, state, colour] of tabs) {
+    await renderTab(svg(shapes[shape][state](colour)), file, {
+      viewport: { width: 22, height: 20 },
+      note: `(${22 * 3} × ${20 * 3})`,
+    });
+  }
+  const renderEmpty = await pageAt(2);
+  await renderEmpty(empty, "empty.png", {
+    viewport: { width: 200, height: 200 },
+    note: `(${200 * 2} × ${200 * 2})`,
+  });
+});

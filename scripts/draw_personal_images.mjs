@@ -1,10 +1,7 @@
 // Draws the pictures of the "my" tab, the profile page and the membership pages as SVG
 // and renders them to PNG with Debian's chromium: `node scripts/draw_personal_images.mjs`.
-import { mkdirSync } from "node:fs";
-import { chromium } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+import { drawAll } from "./svg_render.mjs";
 
-const OUT = "public/assets/images";
 const GREEN = "#68CE22";
 const BLUE = "#05A6F9";
 const GOLD = "#F5B82E";
@@ -133,14 +130,4 @@ const images = {
   ),
 };
 
-async function render(page, markup, file) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-  await page.locator("svg").screenshot({ path: `${OUT}/${file}`, omitBackground: true });
-  console.log(`${OUT}/${file}`);
-}
-
-mkdirSync(`${OUT}/local`, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
-const page = await browser.newPage({ deviceScaleFactor: 2 });
-for (const [file, markup] of Object.entries(images)) await render(page, markup, file);
-await browser.close();
+await drawAll(images);

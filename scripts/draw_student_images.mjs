@@ -1,10 +1,7 @@
 // Draws the student pages' pictures (the scan and cast icons) as SVG and renders
 // them to PNG with Debian's chromium: `node scripts/draw_student_images.mjs`.
-import { mkdirSync } from "node:fs";
-import { chromium } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+import { drawWith, squareSvg } from "./svg_render.mjs";
 
-const OUT = "public/assets/images";
 const GREEN = "#68CE22";
 
 const pictures = [
@@ -28,14 +25,9 @@ const pictures = [
   ],
 ];
 
-mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
-const page = await browser.newPage({ deviceScaleFactor: 3 });
-for (const [file, size, body] of pictures) {
-  await page.setViewportSize({ width: size, height: size });
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">${body}</svg>`;
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator("svg").screenshot({ path: `${OUT}/${file}`, omitBackground: true });
-  console.log(`${OUT}/${file}`);
-}
-await browser.close();
+await drawWith(async (pageAt) => {
+  const render = await pageAt(3);
+  for (const [file, size, body] of pictures) {
+    await render(squareSvg(size, body), file, { viewport: { width: size, height: size } });
+  }
+});

@@ -1,49 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { BuildContext } from "../toolkit/navigator";
 import { setClassicHeader, setClassicsFooter } from "./refresh_header_footer";
 import { RefreshList, RefreshListController, type RefreshListProps } from "./refresh_list";
+import { setInView, stubIntersectionObserver } from "./refresh_list_test_support";
 
 const context = {} as BuildContext;
 const header = setClassicHeader(context, "h");
 const footer = setClassicsFooter(context, "f");
 
-/** An observer the test moves: `setInView(true)` brings the list's end into view. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  constructor(private readonly cb: IntersectionObserverCallback) {
-    FakeObserver.all.push(this);
-  }
-  target: Element | null = null;
-  observe(el: Element) {
-    this.target = el;
-  }
-  disconnect() {
-    this.target = null;
-  }
-  unobserve() {}
-  takeRecords() {
-    return [];
-  }
-  fire(inView: boolean) {
-    if (this.target)
-      this.cb(
-        [{ isIntersecting: inView } as IntersectionObserverEntry],
-        this as unknown as IntersectionObserver,
-      );
-  }
-}
-
-function setInView(inView: boolean) {
-  act(() => FakeObserver.all.filter((o) => o.target).forEach((o) => o.fire(inView)));
-}
-
-beforeEach(() => {
-  FakeObserver.all = [];
-  vi.stubGlobal("IntersectionObserver", FakeObserver);
-});
-afterEach(() => vi.unstubAllGlobals());
+stubIntersectionObserver();
 
 function list(props: Partial<RefreshListProps> = {}) {
   const rows = Array.from({ length: 5 }, (_, i) => `row ${i}`);

@@ -4,6 +4,7 @@ import type { InstitutionsBean } from "../../bean/institutions_list_bean";
 import { assetUrl } from "../../toolkit/assets";
 import { textForm } from "../../toolkit/readers";
 import { CachedNetworkImage } from "../../widget/network_image";
+import { ClassTags, classCoverAsset } from "../../widget/class_tags";
 import css from "./lesson_offline_page.module.css";
 
 /** The first of an institution's pictures fading in, or a grey box when it has none usable. */
@@ -59,20 +60,13 @@ export function InstitutionCard(props: { org: InstitutionsBean; onTap: () => voi
 /** A featured class; only its institution footer opens the details. */
 export function ClassCard(props: { entry: InstitutionsBean; index: number; onFooterTap: () => void }) {
   const { entry } = props;
-  const cover = props.index === 1 ? "offline_class_cover2.png" : "offline_class_cover1.png";
   return (
     <div className={`${css.card} ${css.classCard}`} data-testid="class-card">
       <div className={css.classTop}>
-        <img className={css.classCover} src={assetUrl(`assets/images/${cover}`)} alt="" />
+        <img className={css.classCover} src={assetUrl(classCoverAsset(props.index))} alt="" />
         <div className={css.cardBody}>
           <span className={css.cardName}>{entry.grade?.name ?? ""}</span>
-          <div className={css.classTags}>
-            <span>0-3岁</span>
-            <span className={css.tagLine} />
-            <span>5节课</span>
-            <span className={css.tagLine} />
-            <span>1-11人</span>
-          </div>
+          <ClassTags />
           <span className={css.book}>立即预约</span>
         </div>
       </div>

@@ -9,13 +9,13 @@ import { LocationVantlePlugin } from "../../../plugins/location/location_vantle_
 import type { InstitutionsBean } from "../../bean/institutions_list_bean";
 import { MyListOfInstitutionsDao } from "../../dao/my_list_of_institutions_dao";
 import { log } from "../../toolkit/log";
-import { useListenable } from "../../toolkit/notifier";
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { asText, type JsonMap } from "../../toolkit/readers";
 import { AppConstant } from "../../utils/app_constant";
 import { ApplicationEvent } from "../../utils/application_event";
 import { Icon } from "../../widget/icons";
 import { TabBarView, TabController } from "../../widget/tab_bar_view";
+import { TabButtons } from "../../widget/tab_buttons";
 import { ClassCard, InstitutionCard } from "./lesson_offline_cards";
 import css from "./lesson_offline_page.module.css";
 
@@ -51,7 +51,6 @@ export function LessonOfflinePage() {
   const context = useBuildContext();
   const [plugin] = useState(() => new LocationVantlePlugin());
   const [tabs] = useState(() => new TabController(2));
-  const selectedTab = useListenable(tabs);
   const [locationResult, setLocationResult] = useState<JsonMap | null>(null);
   const [institutionsList, setInstitutionsList] = useState<InstitutionsBean[]>([]);
   const [classInstitutionsList, setClassInstitutionsList] = useState<InstitutionsBean[]>([]);
@@ -128,20 +127,7 @@ export function LessonOfflinePage() {
           <Icon name="place" size="calc(36 * var(--wu))" color="#1c1c1c" />
           <span className={css.locationText}>{detailText ?? "正在获取当前位置"}</span>
         </button>
-        <div className={css.tabBar} role="tablist">
-          {TABS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={i === selectedTab}
-              className={i === selectedTab ? `${css.tab} ${css.tabSelected}` : css.tab}
-              onClick={() => tabs.animateTo(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabButtons controller={tabs} labels={TABS} classes={css} />
       </div>
       <TabBarView controller={tabs}>
         {[

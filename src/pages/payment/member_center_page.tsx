@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { assetUrl } from "../../toolkit/assets";
 import { hu } from "../../toolkit/screen";
-import { Icon } from "../../widget/icons";
+import { BackTitleBar } from "../../widget/back_title_bar";
 import { XFileAppbar } from "../../widget/x_file_appbar";
 import css from "./member_center_page.module.css";
 
@@ -25,18 +25,7 @@ export function MemberCenterPage() {
           className={css.band}
           style={{ backgroundImage: `url(${assetUrl("assets/images/member_appbar_bg.png")})` }}
         >
-          <div className={css.bar}>
-            <button
-              type="button"
-              className={css.back}
-              aria-label="返回"
-              onClick={() => Navigator.pop(context)}
-            >
-              <Icon name="keyboardArrowLeft" size={35} color="#ffffff" />
-            </button>
-            <h1 className={css.title}>会员中心</h1>
-            <span className={css.spacer} />
-          </div>
+          <BackTitleBar title="会员中心" onBack={() => Navigator.pop(context)} />
           <img className={css.ad} src={assetUrl("assets/images/member_appbar_ad.png")} alt="" />
         </div>
       }

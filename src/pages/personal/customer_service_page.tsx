@@ -1,7 +1,7 @@
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { hu } from "../../toolkit/screen";
 import { argb } from "../../toolkit/theme";
-import { Icon } from "../../widget/icons";
+import { BackTitleBar } from "../../widget/back_title_bar";
 import { XFileAppbar } from "../../widget/x_file_appbar";
 import { ChangeLogBody } from "./change_log_page";
 import pageCss from "./change_log_page.module.css";
@@ -16,18 +16,12 @@ export function CustomerServicePage() {
         height={hu(140)}
         color={argb(0xff68ce22)}
         child={
-          <div className={css.bar}>
-            <button
-              type="button"
-              className={css.back}
-              aria-label="返回"
-              onClick={() => Navigator.pop(context)}
-            >
-              <Icon name="keyboardArrowLeft" size={35} color="#fff" />
-            </button>
-            <h1 className={css.title}>我的客服</h1>
-            <span className={css.back} />
-          </div>
+          <BackTitleBar
+            title="我的客服"
+            onBack={() => Navigator.pop(context)}
+            iconColor="#fff"
+            classes={{ bar: css.bar, back: css.back, title: css.title, spacer: css.back }}
+          />
         }
       />
       <ChangeLogBody notes={["1.机构列表申请页面修改"]} />

@@ -1,7 +1,7 @@
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { assetUrl } from "../../toolkit/assets";
 import { hu } from "../../toolkit/screen";
-import { Icon } from "../../widget/icons";
+import { BackTitleBar } from "../../widget/back_title_bar";
 import { XFileAppbar } from "../../widget/x_file_appbar";
 import css from "./my_wallet_page.module.css";
 
@@ -18,18 +18,7 @@ export function MyWalletPage() {
             className={css.band}
             style={{ backgroundImage: `url(${assetUrl("assets/images/appbar_bg.png")})` }}
           >
-            <div className={css.bar}>
-              <button
-                type="button"
-                className={css.back}
-                aria-label="返回"
-                onClick={() => Navigator.pop(context)}
-              >
-                <Icon name="keyboardArrowLeft" size={35} color="#ffffff" />
-              </button>
-              <h1 className={css.title}>钱包</h1>
-              <span className={css.spacer} />
-            </div>
+            <BackTitleBar title="钱包" onBack={() => Navigator.pop(context)} />
             <div className={css.amounts}>
               <div className={css.amount}>
                 <span>余额</span>

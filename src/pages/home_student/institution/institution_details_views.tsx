@@ -3,9 +3,8 @@ import type { ReactNode } from "react";
 import type { ClassBean } from "../../../bean/class_bean";
 import { assetUrl } from "../../../toolkit/assets";
 import { asImageUrl } from "../../../utils/image_url";
+import { ClassTags, classCoverAsset } from "../../../widget/class_tags";
 import css from "./institution_details_page.module.css";
-
-const COVERS = ["assets/images/offline_class_cover1.png", "assets/images/offline_class_cover2.png"];
 
 /** The institution's pictures in a row; an entry that is no picture address keeps an empty place. */
 export function PictureStrip(props: { images: unknown[] }) {
@@ -27,16 +26,10 @@ export function PictureStrip(props: { images: unknown[] }) {
 export function _buildListClassView(grade: ClassBean, index: number): ReactNode {
   return (
     <div key={index} className={css.classCard} data-testid="class-card">
-      <img className={css.classCover} src={assetUrl(COVERS[index === 1 ? 1 : 0])} alt="" />
+      <img className={css.classCover} src={assetUrl(classCoverAsset(index))} alt="" />
       <div className={css.classBody}>
         <span className={css.className}>{grade.name ?? ""}</span>
-        <div className={css.classTags}>
-          <span>0-3岁</span>
-          <span className={css.tagLine} />
-          <span>5节课</span>
-          <span className={css.tagLine} />
-          <span>1-11人</span>
-        </div>
+        <ClassTags />
       </div>
       <span className={css.book}>立即预约</span>
     </div>

@@ -1,24 +1,19 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { VideoPlayerController } from "../../../../plugins/video_player";
 import { InstitutionsBean } from "../../../bean/institutions_list_bean";
 import { QrCodeInfo, QrCodeVideoChoice, type VideoBean } from "../../../bean/qr_code_info";
 import { assetUrl } from "../../../toolkit/assets";
 import { log } from "../../../toolkit/log";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
-import { fu } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/base_widget";
 import { HtmlView } from "../../../widget/html_view";
 import { CachedNetworkImage } from "../../../widget/network_image";
 import {
-  castIcon,
-  PlayHeader,
-  PlayScroller,
-  PlayTabViews,
+  PlayPageFrame,
   TabController,
+  usePlayerVisit,
   usePortraitWhilePlaying,
   whenInitialized,
 } from "../weike/play_page_parts";
-import parts from "../weike/play_page_parts.module.css";
 import css from "./qr_code_video_play_page.module.css";
 
 const logFailure = (e: unknown) => log("扫码播放页出错：", String(e));
@@ -44,8 +39,8 @@ export function QrCodeVideoPlayPage() {
   const [tall, setTall] = useState(false);
   const current = useRef<VideoPlayerController | null>(null);
 
-  useEffect(() => {
-    const t = setTimeout(() => {
+  usePlayerVisit(
+    () => {
       const chosen = choiceOf(settings.arguments);
       if (!chosen) return;
       setCode(chosen);
@@ -61,16 +56,10 @@ export function QrCodeVideoPlayPage() {
         // The size comes with the "initialized" event.
         void whenInitialized(c).then(() => context.mounted && setTall(c.value.size?.width === 1080));
       }, logFailure);
-    }, 0);
-    return () => {
-      clearTimeout(t);
-      const c = current.current;
-      current.current = null;
-      if (c) void c.dispose().catch(logFailure);
-    };
-    // Set-up runs once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    current,
+    logFailure,
+  );
 
   usePortraitWhilePlaying(player);
 
@@ -101,25 +90,17 @@ export function QrCodeVideoPlayPage() {
 
   const detail = code?.video?.detail;
   return (
-    <div className={parts.page}>
-      {buildAppBar(0xff68ce22, code?.video?.name ?? "", fu(28), {
-        leadingClick: () => Navigator.pop(context),
-        rightWidget: castIcon(assetUrl("assets/images/video_projection.png")),
-        rightClick: () => void Navigator.pushNamed(context, "VideoProjectionPage", code?.info ?? null),
-      })}
-      <PlayScroller>
-        <PlayHeader
-          player={player}
-          ready={ready}
-          tall={tall}
-          tabs={tabs}
-          onBack={() => Navigator.pop(context)}
-        />
-        <PlayTabViews controller={tabs}>
-          {[_buildMicroLessonListView(), detail ? <HtmlView data={detail} /> : null, null]}
-        </PlayTabViews>
-      </PlayScroller>
-    </div>
+    <PlayPageFrame
+      context={context}
+      title={code?.video?.name ?? ""}
+      castArgument={code?.info ?? null}
+      player={player}
+      ready={ready}
+      tall={tall}
+      tabs={tabs}
+    >
+      {[_buildMicroLessonListView(), detail ? <HtmlView data={detail} /> : null, null]}
+    </PlayPageFrame>
   );
 }
 QrCodeVideoPlayPage.routes = "QrCodeVideoPlayPage";

@@ -1,22 +1,17 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { PlayerConfig, VideoPlayerController } from "../../../../plugins/video_player";
 import { MicroLessonApi, MicroLessonBean, MicroLessonVideo } from "../../../dao/micro_lesson_api";
 import { assetUrl } from "../../../toolkit/assets";
 import { log } from "../../../toolkit/log";
-import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
-import { fu } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/base_widget";
+import { useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
 import { HtmlView } from "../../../widget/html_view";
 import {
-  castIcon,
-  PlayHeader,
-  PlayScroller,
-  PlayTabViews,
+  PlayPageFrame,
   TabController,
+  usePlayerVisit,
   usePortraitWhilePlaying,
   whenInitialized,
 } from "./play_page_parts";
-import parts from "./play_page_parts.module.css";
 import css from "./micro_lesson_play_page.module.css";
 
 const FIRST_PLAYER_CONFIG = new PlayerConfig({ autoPlay: false, loop: false, progressInterval: 200 });
@@ -81,23 +76,17 @@ export function MicroLessonPlayPage() {
     c?.initialize().then(() => settle(c, false), logFailure);
   };
 
-  useEffect(() => {
-    const t = setTimeout(() => {
+  usePlayerVisit(
+    () => {
       MicroLessonApi.getMicroLessonInfo(dealArguments()?.id ?? null).then((lesson) => {
         if (!lesson || !context.mounted) return;
         setDetail(lesson);
         initPlatformState(lesson);
       }, logFailure);
-    }, 0);
-    return () => {
-      clearTimeout(t);
-      const c = current.current;
-      current.current = null;
-      if (c) void c.dispose().catch(logFailure);
-    };
-    // Set-up runs once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    current,
+    logFailure,
+  );
 
   usePortraitWhilePlaying(player);
 
@@ -156,25 +145,17 @@ export function MicroLessonPlayPage() {
   const _buildMicroDetailView = () => (detail?.detail ? <HtmlView data={detail.detail} /> : null);
 
   return (
-    <div className={parts.page}>
-      {buildAppBar(0xff68ce22, detail?.name ?? "", fu(28), {
-        leadingClick: () => Navigator.pop(context),
-        rightWidget: castIcon(assetUrl("assets/images/video_projection.png")),
-        rightClick: () => void Navigator.pushNamed(context, "VideoProjectionPage", detail),
-      })}
-      <PlayScroller>
-        <PlayHeader
-          player={player}
-          ready={ready}
-          tall={tall}
-          tabs={tabs}
-          onBack={() => Navigator.pop(context)}
-        />
-        <PlayTabViews controller={tabs}>
-          {[_buildMicroLessonListView(), _buildMicroDetailView(), null]}
-        </PlayTabViews>
-      </PlayScroller>
-    </div>
+    <PlayPageFrame
+      context={context}
+      title={detail?.name ?? ""}
+      castArgument={detail}
+      player={player}
+      ready={ready}
+      tall={tall}
+      tabs={tabs}
+    >
+      {[_buildMicroLessonListView(), _buildMicroDetailView(), null]}
+    </PlayPageFrame>
   );
 }
 MicroLessonPlayPage.routes = "MicroLessonPlayPage";

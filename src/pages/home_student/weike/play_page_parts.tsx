@@ -1,10 +1,15 @@
 // What the lesson play page and the code play page share: the player header, its tab bar and the tab views.
-import { useEffect, type ReactNode } from "react";
+import { useEffect, type MutableRefObject, type ReactNode } from "react";
 import { VideoPlayer, type VideoPlayerController } from "../../../../plugins/video_player";
+import { assetUrl } from "../../../toolkit/assets";
 import { log } from "../../../toolkit/log";
+import { Navigator, type BuildContext } from "../../../toolkit/navigator";
 import { useListenable } from "../../../toolkit/notifier";
+import { fu } from "../../../toolkit/screen";
 import { SystemChrome } from "../../../toolkit/system";
+import { buildAppBar } from "../../../widget/base_widget";
 import { TabController } from "../../../widget/tab_bar_view";
+import { TabButtons } from "../../../widget/tab_buttons";
 import css from "./play_page_parts.module.css";
 
 export { TabController };
@@ -71,7 +76,7 @@ export function PlayHeader(props: {
         </div>
         <button type="button" className={css.cornerBack} aria-label="返回上一页" onClick={props.onBack} />
       </div>
-      <PlayTabBar controller={props.tabs} />
+      <TabButtons controller={props.tabs} labels={PLAY_TABS} classes={css} />
     </>
   );
 }
@@ -79,26 +84,6 @@ export function PlayHeader(props: {
 /** The header and the tab views scroll together. */
 export function PlayScroller(props: { children: ReactNode }) {
   return <div className={css.scroller}>{props.children}</div>;
-}
-
-function PlayTabBar(props: { controller: TabController }) {
-  const selected = useListenable(props.controller);
-  return (
-    <div className={css.tabBar} role="tablist">
-      {PLAY_TABS.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          className={i === selected ? `${css.tab} ${css.tabSelected}` : css.tab}
-          onClick={() => props.controller.animateTo(i)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 /** The three tab views; only the selected one is shown. */
@@ -118,4 +103,60 @@ export function PlayTabViews(props: { controller: TabController; children: React
 /** The cast icon at the app bar's right. */
 export function castIcon(src: string): ReactNode {
   return <img className={css.castIcon} src={src} alt="投屏" />;
+}
+
+/**
+ * Runs `setUp` once per visit, after the first frame; on leaving, the current player is dropped
+ * and disposed, so a late initialisation sees it no longer counts.
+ */
+export function usePlayerVisit(
+  setUp: () => void,
+  current: MutableRefObject<VideoPlayerController | null>,
+  logFailure: (e: unknown) => void,
+): void {
+  useEffect(() => {
+    const t = setTimeout(setUp, 0);
+    return () => {
+      clearTimeout(t);
+      const c = current.current;
+      current.current = null;
+      if (c) void c.dispose().catch(logFailure);
+    };
+    // Set-up runs once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The whole play page: the green app bar with the cast button, then the header and the three tab views. */
+export function PlayPageFrame(props: {
+  context: BuildContext;
+  title: string;
+  /** What the cast page is given. */
+  castArgument: unknown;
+  player: VideoPlayerController | null;
+  ready: boolean;
+  tall: boolean;
+  tabs: TabController;
+  children: ReactNode[];
+}) {
+  const { context } = props;
+  return (
+    <div className={css.page}>
+      {buildAppBar(0xff68ce22, props.title, fu(28), {
+        leadingClick: () => Navigator.pop(context),
+        rightWidget: castIcon(assetUrl("assets/images/video_projection.png")),
+        rightClick: () => void Navigator.pushNamed(context, "VideoProjectionPage", props.castArgument),
+      })}
+      <PlayScroller>
+        <PlayHeader
+          player={props.player}
+          ready={props.ready}
+          tall={props.tall}
+          tabs={props.tabs}
+          onBack={() => Navigator.pop(context)}
+        />
+        <PlayTabViews controller={props.tabs}>{props.children}</PlayTabViews>
+      </PlayScroller>
+    </div>
+  );
 }

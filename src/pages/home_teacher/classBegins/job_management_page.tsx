@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { assetUrl } from "../../../toolkit/assets";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
 import { buildAppBar } from "../../../widget/base_widget";
 import { CachedNetworkImage } from "../../../widget/network_image";
-import { getData, PersonBean, SAMPLE_ENTRIES } from "./job_data";
+import { PersonBean, SAMPLE_ENTRIES, useJobData } from "./job_data";
 import css from "./job_pages.module.css";
 
 const TABS = ["当前作业", "历史作业"] as const;
@@ -13,28 +13,9 @@ const TABS = ["当前作业", "历史作业"] as const;
 export function JobManagementPage() {
   const context = useBuildContext();
   const [selected, setSelected] = useState(0);
-  const [entries, setEntries] = useState<PersonBean[]>([]);
-  const [settled, setSettled] = useState(false);
-
-  // Made once per visit; the content follows it.
-  const future = useRef<ReturnType<typeof getData> | null>(null);
-  useEffect(() => {
-    future.current ??= getData(context);
-    let live = true;
-    future.current
-      .then(() => {
-        if (live) setEntries([...SAMPLE_ENTRIES]);
-      })
-      .catch(() => {
-        // Without institutions the list stays empty; the request showed its own message.
-      })
-      .finally(() => {
-        if (live) setSettled(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [context]);
+  const { settled, loaded } = useJobData(context);
+  // Without institutions the list stays empty.
+  const entries = loaded ? SAMPLE_ENTRIES : [];
 
   const title = (
     <span className={css.tabs} role="tablist">
@@ -66,7 +47,7 @@ export function JobManagementPage() {
 }
 JobManagementPage.routes = "JobManagementPage";
 
-function tabBarViewBuild(settled: boolean, entries: PersonBean[], open: () => void) {
+function tabBarViewBuild(settled: boolean, entries: readonly PersonBean[], open: () => void) {
   if (!settled) return <span />;
   return (
     <div role="list">

@@ -1,30 +1,14 @@
-import { useEffect, useRef, useState } from "react";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
 import { buildAppBar, setGradientButtonRight } from "../../../widget/base_widget";
-import { getData } from "./job_data";
+import { useJobData } from "./job_data";
 import css from "./job_pages.module.css";
 
 /** The scoring page of one homework: two placeholder boxes, shown once the request has ended. */
 export function JobScorePage() {
   const context = useBuildContext();
-  const [settled, setSettled] = useState(false);
-  // Made once per visit; the boxes show once it has ended.
-  const future = useRef<ReturnType<typeof getData> | null>(null);
-  useEffect(() => {
-    future.current ??= getData(context);
-    let live = true;
-    future.current
-      .catch(() => {
-        // The boxes show all the same; the request showed its own message.
-      })
-      .finally(() => {
-        if (live) setSettled(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [context]);
+  // The boxes show once the request has ended, whatever it gave.
+  const { settled } = useJobData(context);
 
   return (
     <div className={css.page} data-testid="JobScorePage">

@@ -91,6 +91,17 @@ export function CreatingClassroom() {
     }).showModal(context);
   };
 
+  /** A date row: its label is the picker's title, and the hint asks for it. */
+  const dateItem = (picture: string, label: string, value: string | null, mode: "startTime" | "endTime") => (
+    <Item
+      picture={picture}
+      label={label}
+      hint={`请选择${label}`}
+      value={value}
+      onTap={() => timeDateSelectorNew(label, mode)}
+    />
+  );
+
   const cropImageToHead = async (path: string) => {
     const cropped = await ImageCropper.cropImage({
       sourcePath: path,
@@ -180,20 +191,8 @@ export function CreatingClassroom() {
             value={choice.text}
             onTap={() => void chooseCourse()}
           />
-          <Item
-            picture="assets/images/new_class_start_time.png"
-            label="开始时间"
-            hint="请选择开始时间"
-            value={start}
-            onTap={() => timeDateSelectorNew("开始时间", "startTime")}
-          />
-          <Item
-            picture="assets/images/new_class_end_time.png"
-            label="结束时间"
-            hint="请选择结束时间"
-            value={end}
-            onTap={() => timeDateSelectorNew("结束时间", "endTime")}
-          />
+          {dateItem("assets/images/new_class_start_time.png", "开始时间", start, "startTime")}
+          {dateItem("assets/images/new_class_end_time.png", "结束时间", end, "endTime")}
           <button
             type="button"
             className={css.pictureBox}

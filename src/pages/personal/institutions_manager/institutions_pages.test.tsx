@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeHost } from "../../../../host/fake_host";
 import { demoServer } from "../../../../demo/node";
 import { api, fail, ok } from "../../../../demo/envelope";
@@ -9,43 +9,11 @@ import { recordRequests, storeUser, TEACHER, watchToasts } from "../../../dao/da
 import { ToolkitApp } from "../../../toolkit/app";
 import { NavigatorState } from "../../../toolkit/navigator";
 import { PLACEHOLDER_IMAGE_URL } from "../../../utils/settings";
+import { setInView, stubIntersectionObserver } from "../../../widget/refresh_list_test_support";
 import { InstitutionsListPage } from "./institutions_list_page";
 import { JoinInstitutionsListPage } from "./join_institutions_list_page";
 
-/** An observer the test moves: `endInView(true)` brings the list's end into view. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  target: Element | null = null;
-  constructor(private readonly cb: IntersectionObserverCallback) {
-    FakeObserver.all.push(this);
-  }
-  observe(el: Element) {
-    this.target = el;
-  }
-  disconnect() {
-    this.target = null;
-  }
-  unobserve() {}
-  takeRecords() {
-    return [];
-  }
-}
-
-function endInView(inView: boolean) {
-  act(() => {
-    for (const o of FakeObserver.all.filter((x) => x.target))
-      o["cb"](
-        [{ isIntersecting: inView } as IntersectionObserverEntry],
-        o as unknown as IntersectionObserver,
-      );
-  });
-}
-
-beforeEach(() => {
-  FakeObserver.all = [];
-  vi.stubGlobal("IntersectionObserver", FakeObserver);
-});
-afterEach(() => vi.unstubAllGlobals());
+stubIntersectionObserver();
 
 const table = { InstitutionsListPage, JoinInstitutionsListPage };
 
@@ -198,8 +166,8 @@ function pullDown() {
 }
 
 async function arriveAtEnd() {
-  endInView(false);
-  endInView(true);
+  setInView(false);
+  setInView(true);
   await act(async () => {}); // the load's footer closes once its callback has returned
 }
 
@@ -281,11 +249,11 @@ describe("JoinInstitutionsListPage paging", () => {
     await open("JoinInstitutionsListPage");
     await s.answer(1, []);
     await s.answer(1, rowsOf(1));
-    endInView(true);
-    endInView(true);
-    endInView(true);
+    setInView(true);
+    setInView(true);
+    setInView(true);
     await s.answer(2, []);
-    endInView(true);
+    setInView(true);
     expect(s.asked).toEqual([1, 1, 2]);
   });
 

@@ -2,11 +2,9 @@ import type { ReactNode } from "react";
 import type { ClassBean } from "../../../bean/class_bean";
 import { GradeMangerDao } from "../../../dao/grade_manger_dao";
 import { assetUrl } from "../../../toolkit/assets";
-import { useFuture, type AsyncSnapshot } from "../../../toolkit/future";
+import { useFuture } from "../../../toolkit/future";
 import { Navigator, useBuildContext, type BuildContext } from "../../../toolkit/navigator";
-import { fu } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/base_widget";
-import { buildFutureBody } from "./future_body";
+import { buildCardButton, buildCardList, buildListPage } from "./future_body";
 import css from "./student_tool.module.css";
 
 /** The signed-in user's classes; a card opens the class's chat. */
@@ -14,43 +12,31 @@ export function ClassManagerPage() {
   const context = useBuildContext();
   // The page's one request, made at set-up; coming back from a chat shows the same answer.
   const snapshot = useFuture(() => GradeMangerDao.getGradeList());
-  return (
-    <div className={css.page}>
-      {buildAppBar(0xff68ce22, "班级管理", fu(34), { leadingClick: () => Navigator.pop(context) })}
-      <div className={css.body}>{_buildFuture(context, snapshot)}</div>
-    </div>
-  );
-}
-ClassManagerPage.routes = "ClassManagerPage";
-
-function _buildFuture(context: BuildContext, snapshot: AsyncSnapshot<ClassBean[] | null>) {
-  return buildFutureBody(snapshot, (list) =>
+  return buildListPage(context, "班级管理", snapshot, (list) =>
     list === null || list.length === 0 ? _buildEmptyClassManager() : _createListView(context, list),
   );
 }
+ClassManagerPage.routes = "ClassManagerPage";
 
 function _buildEmptyClassManager(): ReactNode {
   return <div className={css.center}>您还没有加入过班级，可以通过以下方式加入班级</div>;
 }
 
 function _createListView(context: BuildContext, list: ClassBean[]): ReactNode {
-  return <div className={css.list}>{list.map((item, i) => itemSwitch(context, item, i))}</div>;
+  return buildCardList(list, (item, i) => itemSwitch(context, item, i));
 }
 
 function itemSwitch(context: BuildContext, item: ClassBean, index: number): ReactNode {
-  return (
-    <button
-      key={index}
-      type="button"
-      className={css.card}
-      data-testid="class-card"
-      onClick={() => void Navigator.pushNamed(context, "ClassAndJobDetailsPage", item)}
-    >
+  return buildCardButton(
+    index,
+    "class-card",
+    () => void Navigator.pushNamed(context, "ClassAndJobDetailsPage", item),
+    <>
       <img className={css.classIcon} src={assetUrl("assets/images/icon_class.png")} alt="" />
       <span className={css.texts}>
         <span className={`${css.className} ${css.oneLine}`}>{item.gradeName ?? ""}</span>
         <span className={`${css.teacher} ${css.oneLine}`}>{item.username ?? ""}</span>
       </span>
-    </button>
+    </>,
   );
 }

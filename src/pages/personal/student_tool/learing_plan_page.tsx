@@ -2,45 +2,31 @@ import { useState, type ReactNode } from "react";
 import type { MicroLessonBean } from "../../../bean/micro_lesson_bean";
 import { MicroLessonApi } from "../../../dao/micro_lesson_api";
 import { assetUrl } from "../../../toolkit/assets";
-import { useFuture, type AsyncSnapshot } from "../../../toolkit/future";
+import { useFuture } from "../../../toolkit/future";
 import { Navigator, useBuildContext, type BuildContext } from "../../../toolkit/navigator";
-import { fu } from "../../../toolkit/screen";
 import { asImageUrl } from "../../../utils/image_url";
-import { buildAppBar } from "../../../widget/base_widget";
-import { buildFutureBody } from "./future_body";
+import { buildCardButton, buildCardList, buildListPage } from "./future_body";
 import css from "./student_tool.module.css";
 
 /** The micro-lessons of the student's learning plan; a card opens the lesson's play page. */
 export function LearingPlanPage() {
   const context = useBuildContext();
   const snapshot = useFuture(() => MicroLessonApi.getMicroLessonGetPlan(context));
-  return (
-    <div className={css.page}>
-      {buildAppBar(0xff68ce22, "学习计划", fu(34), { leadingClick: () => Navigator.pop(context) })}
-      <div className={css.body}>{_buildFuture(context, snapshot)}</div>
-    </div>
-  );
+  // An empty plan, or none, shows no card and no text.
+  return buildListPage(context, "学习计划", snapshot, (list) => _createListView(context, list ?? []));
 }
 LearingPlanPage.routes = "LearingPlanPage";
 
-function _buildFuture(context: BuildContext, snapshot: AsyncSnapshot<MicroLessonBean[] | null>) {
-  // An empty plan, or none, shows no card and no text.
-  return buildFutureBody(snapshot, (list) => _createListView(context, list ?? []));
-}
-
 function _createListView(context: BuildContext, list: MicroLessonBean[]): ReactNode {
-  return <div className={css.list}>{list.map((item, i) => itemSwitch(context, item, i))}</div>;
+  return buildCardList(list, (item, i) => itemSwitch(context, item, i));
 }
 
 function itemSwitch(context: BuildContext, item: MicroLessonBean, index: number): ReactNode {
-  return (
-    <button
-      key={index}
-      type="button"
-      className={css.card}
-      data-testid="lesson-card"
-      onClick={() => void Navigator.pushNamed(context, "MicroLessonPlayPage", item)}
-    >
+  return buildCardButton(
+    index,
+    "lesson-card",
+    () => void Navigator.pushNamed(context, "MicroLessonPlayPage", item),
+    <>
       <span className={css.cover} data-testid="lesson-cover">
         {item.cover !== null && <FadeInCover url={item.cover} />}
       </span>
@@ -48,7 +34,7 @@ function itemSwitch(context: BuildContext, item: MicroLessonBean, index: number)
         <span className={`${css.lessonName} ${css.oneLine}`}>{item.name ?? ""}</span>
         <span className={`${css.lessonContent} ${css.twoLines}`}>{item.content ?? ""}</span>
       </span>
-    </button>
+    </>,
   );
 }
 
