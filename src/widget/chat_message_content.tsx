@@ -3,6 +3,7 @@ import { assetUrl } from "../toolkit/assets";
 import { fu } from "../toolkit/screen";
 import { setTextProperty } from "./base_widget";
 import css from "./chat_message_content.module.css";
+import { CircularProgress } from "./circular_progress";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -42,7 +43,7 @@ export abstract class ChatMessageContentState {
     return (
       <div className={css.right}>
         <div className={css.spinnerBox}>
-          <div className={css.spinner} role="progressbar" />
+          <CircularProgress size="100%" stroke={2} color="#68ce22" quarterColor="rgba(0, 0, 0, 0.12)" />
         </div>
         <div className={css.bubble}>{text ?? ""}</div>
         <div className={css.pointer} />

@@ -2,6 +2,7 @@ import type { ClassBean } from "../../bean/class_bean";
 import { assetUrl } from "../../toolkit/assets";
 import { CachedNetworkImage } from "../../widget/network_image";
 import css from "./class_page.module.css";
+import { CircularProgress } from "../../widget/circular_progress";
 
 /** A class without a cover shows this picture, 200 × 150, through the same cached view. */
 export function placeholderCover(): string {
@@ -30,7 +31,7 @@ export function ClassListItem(props: { bean: ClassBean; onTap: () => void }) {
           url={bean.icon ?? placeholderCover()}
           className={css.coverImage}
           fit="cover"
-          placeholder={<span className={css.spinner} role="progressbar" />}
+          placeholder={<CircularProgress size={20} stroke={2} color="#05a6f9" />}
           errorWidget={
             <span className={css.coverFailed}>
               <img src={assetUrl("assets/images/empty_s.png")} alt="" draggable={false} />

@@ -6,6 +6,7 @@ import { buildAppBar } from "../../../widget/base_widget";
 import { CachedNetworkImage } from "../../../widget/network_image";
 import { PersonBean, SAMPLE_ENTRIES, useJobData } from "./job_data";
 import css from "./job_pages.module.css";
+import { CircularProgress } from "../../../widget/circular_progress";
 
 const TABS = ["当前作业", "历史作业"] as const;
 
@@ -66,7 +67,9 @@ function _buildClassListItem(entry: PersonBean, open: () => void) {
       <span className={css.thumb}>
         <CachedNetworkImage
           url={entry.img}
-          placeholder={<span className={css.spinner} />}
+          placeholder={
+            <CircularProgress size="40%" stroke={2} color="#ccc" quarterColor="#05a6f9" periodMs={800} />
+          }
           errorWidget={<img src={assetUrl("assets/images/h_c_fail.png")} alt="" />}
         />
       </span>

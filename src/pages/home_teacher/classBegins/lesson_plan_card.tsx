@@ -3,6 +3,7 @@ import { PlanType } from "../../../bean/hours_bean";
 import { assetUrl } from "../../../toolkit/assets";
 import { CachedNetworkImage } from "../../../widget/network_image";
 import css from "./class_hours_details_page.module.css";
+import { CircularProgress } from "../../../widget/circular_progress";
 
 /** The one address of a video, audio or picture item; a list in its place is no address. */
 export function mediaAddress(item: PlanBean): string | null {
@@ -30,7 +31,7 @@ function CardImage(props: { url: string | null; className: string }) {
       fit="cover"
       placeholder={
         <div className={css.cardLoading}>
-          <div className={css.spinner} role="progressbar" />
+          <CircularProgress size={34} stroke={3} color="#d6eefc" quarterColor="#05a6f9" periodMs={800} />
         </div>
       }
       errorWidget={

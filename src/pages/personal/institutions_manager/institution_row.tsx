@@ -5,6 +5,7 @@ import { useLongPress } from "../../../toolkit/long_press";
 import { PLACEHOLDER_IMAGE_URL } from "../../../utils/settings";
 import { CachedNetworkImage } from "../../../widget/network_image";
 import css from "./institutions.module.css";
+import { CircularProgress } from "../../../widget/circular_progress";
 
 /** The row's picture: the first of `images`, or the placeholder picture when there is none. */
 export function rowPictureUrl(institution: InstitutionsBean): unknown {
@@ -22,7 +23,7 @@ export function InstitutionPicture(props: { institution: InstitutionsBean }) {
         fit="cover"
         placeholder={
           <div className={css.pictureCenter}>
-            <div className={css.spinner} role="progressbar" />
+            <CircularProgress size={24} stroke={3} color="#05a6f9" />
           </div>
         }
         errorWidget={

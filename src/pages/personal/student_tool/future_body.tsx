@@ -4,6 +4,7 @@ import { Navigator, type BuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
 import { buildAppBar } from "../../../widget/base_widget";
 import css from "./student_tool.module.css";
+import { CircularProgress } from "../../../widget/circular_progress";
 
 /** A list page's body for its one request: a spinner, the error, or what `done` builds. */
 export function buildFutureBody<T>(snapshot: AsyncSnapshot<T>, done: (data: T) => ReactNode): ReactNode {
@@ -11,7 +12,7 @@ export function buildFutureBody<T>(snapshot: AsyncSnapshot<T>, done: (data: T) =
     case "waiting":
       return (
         <div className={css.center}>
-          <div className={css.spinner} role="progressbar" />
+          <CircularProgress size={36} stroke={4} color="#68ce22" />
         </div>
       );
     case "failed":
