@@ -22,6 +22,8 @@ const BASE_PORT = Number(process.env.BENCH_PORT ?? 4222);
 // Any loopback address; a second run may use another one on the same ports.
 const HOST = process.env.BENCH_HOST ?? "127.0.0.1";
 const THROTTLE = 4;
+// BENCH_ONLY=startup measures the start-up rows only; any other text, the long lists whose name has it.
+const ONLY = process.env.BENCH_ONLY ?? "";
 const FRAME_MS = 17;
 const CONTEXT = {
   viewport: { width: 375, height: 667 },
@@ -344,6 +346,64 @@ async function heapRounds(origin) {
 }
 
 // ---- the run ----
+async function measureStartUp(origins) {
+  const variants = [
+    { key: "native", label: "native bridge", url: origins.real, opts: { native: true }, budget: 1.3 },
+    {
+      key: "real",
+      label: "real back-end build",
+      url: origins.real,
+      opts: { dir: join(OUT, "real") },
+      budget: 1.4,
+    },
+    {
+      key: "demo",
+      label: "demo build",
+      url: origins.demo,
+      opts: { dir: join(OUT, "demo"), tabSwitch: true },
+      budget: 1.6,
+    },
+  ];
+  const times = { blank: [], native: [], real: [], demo: [] };
+  const bytes = { real: 0, demo: 0 };
+  const switches = [];
+  console.log(`start-up: ${LOADS} loads of each variant, each alternated with the blank page…`);
+  for (let i = 0; i < LOADS; i++) {
+    for (const v of variants) {
+      times.blank.push((await startUp(origins.blank, "[data-blank]")).ms);
+      const r = await startUp(v.url, HOME_BAR, v.opts);
+      times[v.key].push(r.ms);
+      if (v.opts.dir) bytes[v.key] = Math.max(bytes[v.key], r.bytes);
+      if (r.switchMs !== null) switches.push(r.switchMs);
+    }
+  }
+  const blank = median(times.blank);
+  row("blank React page: div laid out", `${blank.toFixed(0)} ms`, "", true);
+  for (const v of variants) {
+    const ratio = median(times[v.key]) / blank;
+    row(
+      `home tab bar, ${v.label}`,
+      `${ratio.toFixed(2)}× (${median(times[v.key]).toFixed(0)} ms)`,
+      `≤ ${v.budget}×`,
+      ratio <= v.budget,
+    );
+  }
+  row(
+    "first-screen JS gzip, real back-end build",
+    `${(bytes.real / 1024).toFixed(1)} KB`,
+    "≤ 100 KB",
+    bytes.real <= 100 * 1024,
+  );
+  row(
+    "first-screen JS gzip, demo build with the demo chunk",
+    `${(bytes.demo / 1024).toFixed(1)} KB`,
+    "≤ 150 KB",
+    bytes.demo <= 150 * 1024,
+  );
+  const sw = median(switches);
+  row("tab switch, tap to shown", `${sw.toFixed(0)} ms`, "≤ 100 ms", sw <= 100);
+}
+
 const rows = [];
 function row(what, shown, budget, ok) {
   rows.push({ what, shown, budget, ok });
@@ -376,63 +436,9 @@ async function main() {
   }
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const variants = [
-      { key: "native", label: "native bridge", url: origins.real, opts: { native: true }, budget: 1.3 },
-      {
-        key: "real",
-        label: "real back-end build",
-        url: origins.real,
-        opts: { dir: join(OUT, "real") },
-        budget: 1.4,
-      },
-      {
-        key: "demo",
-        label: "demo build",
-        url: origins.demo,
-        opts: { dir: join(OUT, "demo"), tabSwitch: true },
-        budget: 1.6,
-      },
-    ];
-    const times = { blank: [], native: [], real: [], demo: [] };
-    const bytes = { real: 0, demo: 0 };
-    const switches = [];
-    console.log(`start-up: ${LOADS} loads of each variant, each alternated with the blank page…`);
-    for (let i = 0; i < LOADS; i++) {
-      for (const v of variants) {
-        times.blank.push((await startUp(origins.blank, "[data-blank]")).ms);
-        const r = await startUp(v.url, HOME_BAR, v.opts);
-        times[v.key].push(r.ms);
-        if (v.opts.dir) bytes[v.key] = Math.max(bytes[v.key], r.bytes);
-        if (r.switchMs !== null) switches.push(r.switchMs);
-      }
-    }
-    const blank = median(times.blank);
-    row("blank React page: div laid out", `${blank.toFixed(0)} ms`, "", true);
-    for (const v of variants) {
-      const ratio = median(times[v.key]) / blank;
-      row(
-        `home tab bar, ${v.label}`,
-        `${ratio.toFixed(2)}× (${median(times[v.key]).toFixed(0)} ms)`,
-        `≤ ${v.budget}×`,
-        ratio <= v.budget,
-      );
-    }
-    row(
-      "first-screen JS gzip, real back-end build",
-      `${(bytes.real / 1024).toFixed(1)} KB`,
-      "≤ 100 KB",
-      bytes.real <= 100 * 1024,
-    );
-    row(
-      "first-screen JS gzip, demo build with the demo chunk",
-      `${(bytes.demo / 1024).toFixed(1)} KB`,
-      "≤ 150 KB",
-      bytes.demo <= 150 * 1024,
-    );
-    const sw = median(switches);
-    row("tab switch, tap to shown", `${sw.toFixed(0)} ms`, "≤ 100 ms", sw <= 100);
+    if (!ONLY || ONLY === "startup") await measureStartUp(origins);
 
-    for (const list of LISTS) {
+    for (const list of LISTS.filter((l) => !ONLY || (ONLY !== "startup" && l.name.includes(ONLY)))) {
       console.log(`long list: ${list.name}…`);
       const m = await measureList(list, origins).catch((e) => {
         row(`${list.name}, ${ROWS} rows`, `failed: ${String(e).slice(0, 80)}`, "", false);
@@ -451,15 +457,17 @@ async function main() {
       );
     }
 
-    console.log("heap: 5 rounds of 10 page visits…");
-    const heap = await heapRounds(origins.demo);
-    const growth = heap.at(-1) / heap[0] - 1;
-    row(
-      "heap after rounds 1…5 of 10 visits",
-      `${heap.map((b) => (b / 1048576).toFixed(1)).join(" / ")} MB`,
-      "flat (≤ +10 %)",
-      growth <= 0.1,
-    );
+    if (!ONLY) {
+      console.log("heap: 5 rounds of 10 page visits…");
+      const heap = await heapRounds(origins.demo);
+      const growth = heap.at(-1) / heap[0] - 1;
+      row(
+        "heap after rounds 1…5 of 10 visits",
+        `${heap.map((b) => (b / 1048576).toFixed(1)).join(" / ")} MB`,
+        "flat (≤ +10 %)",
+        growth <= 0.1,
+      );
+    }
   } finally {
     await browser.close();
     for (const s of servers) s.close();
