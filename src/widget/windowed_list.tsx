@@ -1,5 +1,6 @@
 import {
   elementScroll,
+  measureElement,
   observeElementOffset,
   observeElementRect,
   useVirtualizer,
@@ -7,6 +8,7 @@ import {
   type Virtualizer,
 } from "@tanstack/react-virtual";
 import {
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -149,7 +151,9 @@ export function WindowedList(props: WindowedListProps) {
           ) => {
             const source = latest.current.scrollSource!;
             cb(source.offset, false);
-            return source.subscribe(() => cb(source.offset, false));
+            // The source has moved already; the rows it brings into view are built as a
+            // transition, in slices, so they don't hold up the frames of a drag.
+            return source.subscribe(() => startTransition(() => cb(source.offset, false)));
           },
           scrollToFn: (offset: number, options: { adjustments?: number }) => {
             const source = latest.current.scrollSource!;
@@ -157,6 +161,18 @@ export function WindowedList(props: WindowedListProps) {
             if (Math.abs(target - source.offset) >= 0.5) source.scrollTo(target);
           },
           initialOffset: () => latest.current.scrollSource!.offset,
+          // A source moves on every frame of a drag: a row that mounts is not measured by
+          // a layout read in the middle of the frame, but by its resize observation once
+          // the frame's own layout is done. Until then it keeps its size so far.
+          measureElement: (
+            el: Element,
+            entry: ResizeObserverEntry | undefined,
+            v: Virtualizer<HTMLElement, Element>,
+          ) => {
+            if (entry) return measureElement(el, entry, v);
+            const index = v.indexFromElement(el);
+            return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+          },
         }
       : {
           observeElementRect: (v: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) =>

@@ -44,6 +44,8 @@ export function ChatScrollable(props: ChatScrollableProps) {
 
   useEffect(() => {
     const el = detector.current!;
+    const stop = () => position.stopFling();
+    el.addEventListener("pointerdown", stop, { capture: true });
     const onWheel = (e: WheelEvent) => {
       // The innermost list that can move takes the wheel.
       if (e.defaultPrevented) return;
@@ -55,10 +57,15 @@ export function ChatScrollable(props: ChatScrollableProps) {
       position.jumpTo(target);
     };
     el.addEventListener("wheel", onWheel, { passive: false });
-    return () => el.removeEventListener("wheel", onWheel);
+    return () => {
+      el.removeEventListener("pointerdown", stop, { capture: true });
+      el.removeEventListener("wheel", onWheel);
+    };
   }, [position]);
 
-  const bind = useDrag(
+  // Listens on the element itself, not through React's events: a drag frame
+  // runs only the gesture and the position's listeners.
+  useDrag(
     ({ first, last, delta, movement, velocity, direction }) => {
       if (!state.canDrag) return;
       if (first) position.stopFling();
@@ -67,17 +74,11 @@ export function ChatScrollable(props: ChatScrollableProps) {
       if (last && Math.abs(movement[1]) >= MIN_FLING_DISTANCE)
         position.fling(velocity[1] * direction[1] * 1000);
     },
-    { axis: "y", filterTaps: true, pointer: { capture: true } },
+    { target: detector, axis: "y", filterTaps: true, pointer: { capture: true } },
   );
 
   return (
-    <div
-      ref={detector}
-      className={css.scrollable}
-      style={{ touchAction: state.canDrag ? "none" : "auto" }}
-      {...bind()}
-      onPointerDownCapture={() => position.stopFling()}
-    >
+    <div ref={detector} className={css.scrollable} style={{ touchAction: state.canDrag ? "none" : "auto" }}>
       {props.viewportBuilder(context, position, state.currentDirection)}
     </div>
   );

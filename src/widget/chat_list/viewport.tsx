@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import { useListenable } from "../../toolkit/notifier";
 import type { ScrollPosition } from "../../toolkit/scroll_controller";
 import type { AxisDirection } from "./plable_state";
 import css from "./chat_list.module.css";
@@ -22,7 +21,19 @@ export function Viewport(props: {
   const { offset } = props;
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  useListenable(offset);
+  const up = props.axisDirection === "up";
+
+  // A move of the offset alone only shifts the content: the transform is written
+  // straight to it, so a drag frame renders nothing and reads no layout.
+  useLayoutEffect(() => {
+    const c = content.current!;
+    const place = () => {
+      c.style.transform = `translateY(${up ? offset.pixels : -offset.pixels}px)`;
+    };
+    place();
+    offset.addListener(place);
+    return () => offset.removeListener(place);
+  }, [offset, up]);
 
   useLayoutEffect(() => {
     const v = viewport.current!;
@@ -36,15 +47,9 @@ export function Viewport(props: {
     return () => observer.disconnect();
   }, [offset]);
 
-  const up = props.axisDirection === "up";
-  const shift = up ? offset.pixels : -offset.pixels;
   return (
     <div ref={viewport} className={css.viewport}>
-      <div
-        ref={content}
-        className={up ? css.contentFromBottom : css.contentFromTop}
-        style={{ transform: `translateY(${shift}px)` }}
-      >
+      <div ref={content} className={up ? css.contentFromBottom : css.contentFromTop}>
         {props.children}
       </div>
     </div>
