@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 
 /**
@@ -24,8 +25,27 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk for eager compilation: its functions all run at start-up, and
+ * compiled while the script streams in, they no longer hold up the first render.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: "compile-entry-eagerly",
+    apply: "build",
+    // After the bundle is written: the hint must open the file, ahead of what Vite itself prepends.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+        const file = resolve(options.dir ?? "dist", chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), compileEntryEagerly()],
   resolve: {
     // Only MSW's cookie handling uses the public-suffix list; the demo's one host needs a stand-in.
     alias: { tldts: resolve(import.meta.dirname, "demo/public_suffix.ts") },

@@ -9,6 +9,8 @@ export async function snap(page: Page, name: string): Promise<void> {
 export async function openApp(page: Page, query = ""): Promise<void> {
   await page.goto(`/${query}`);
   await expect(page.getByTestId("home-page")).toBeVisible();
+  // The first screen shows before the simulated host's code is in; tests script that host.
+  await page.waitForFunction(() => "simulatedHost" in window);
 }
 
 /** The address of a page that only the browser tests open (testpages/<name>), with more URL parameters. */

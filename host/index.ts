@@ -1,6 +1,7 @@
 /** Starts the simulated web host and installs it as the app's host bridge. */
 import { setHostBridge } from "../src/toolkit/channels";
 import { setHostPlatform } from "../src/toolkit/platform";
+import { simulatedHostPlatform } from "./platform_setting";
 import { SimulatedHost } from "./simulated_host";
 import { exposeCameraScript } from "./scripted_capture";
 import { installPermissions, installSystem } from "./system_services";
@@ -68,7 +69,7 @@ export const hostPlugins: readonly HostPlugin[] = [
 
 export function startSimulatedHost(win: Window = window): SimulatedHost {
   const host = new SimulatedHost(win);
-  setHostPlatform(host.setting("platform", "android") === "ios" ? "ios" : "android");
+  setHostPlatform(simulatedHostPlatform(win.location.search));
   // The system services answer the back key and the lifecycle from the start.
   installPermissions(host);
   installSystem(host);

@@ -121,6 +121,8 @@ async function openPage({ throttle = true } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Runtime.enable");
+  // Scripts added for new documents run only with the page domain on.
+  await cdp.send("Page.enable");
   if (throttle) await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   return { context, cdp, close: () => context.close() };
 }

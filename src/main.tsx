@@ -1,7 +1,7 @@
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { bootstrap } from "./bootstrap";
-import { afterFirstScreen, HomePage, preloadFirstTab, ShareWidget } from "./pages/home_page";
+import { afterFirstScreen, HomePage, ShareWidget } from "./pages/home_page";
 import { ToolkitApp } from "./toolkit/app";
 import { preloadSheet } from "./toolkit/navigator";
 import { log } from "./toolkit/log";
@@ -50,13 +50,11 @@ export function MyHomePage() {
 // Tests import the app with no page to mount it on.
 const root = document.getElementById("root");
 if (root) {
-  preloadFirstTab();
-  void bootstrap().then(() => {
-    initScreenAdaptation();
-    createRoot(root).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    );
-  });
+  bootstrap();
+  initScreenAdaptation();
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
 }

@@ -67,14 +67,23 @@ async function fire(event: string) {
 }
 
 describe("start-up", () => {
-  it("shows the bar and the selected tab in its first render, the other tabs just after", async () => {
+  it("shows the bar in its first render, the selected tab after that frame, the other tabs just after", async () => {
     storeRole(1);
     render(<MyApp />);
     expect(tabs()).toEqual({ titles: STUDENT, selected: 0 });
+    expect(screen.queryByTestId("MicroLessonPage")).toBeNull();
     expect(screen.queryByTestId("LessonOfflinePage")).toBeNull();
     expect(await screen.findByTestId("MicroLessonPage")).toBeVisible();
     expect(await screen.findByTestId("LessonOfflinePage")).not.toBeVisible();
     expect(await screen.findByTestId("MyInfoPage")).not.toBeVisible();
+  });
+
+  it("mounts the selected tab in a page that paints no frames, by a timer", async () => {
+    vi.stubGlobal("requestAnimationFrame", () => 1);
+    render(<MyApp />);
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(screen.queryByTestId("CourseHomePage")).toBeNull();
+    expect(await screen.findByTestId("CourseHomePage", {}, { timeout: 2000 })).toBeVisible();
   });
 
   it("mounts the hidden tabs at the first touch when the browser is not idle yet", async () => {

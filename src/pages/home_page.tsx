@@ -12,6 +12,7 @@ import {
 } from "react";
 import { assetUrl } from "../toolkit/assets";
 import { ErrorBoundary } from "../toolkit/error_boundary";
+import { afterNextPaint } from "../toolkit/first_paint";
 import { log } from "../toolkit/log";
 import { argb } from "../toolkit/theme";
 import { AppConstant } from "../utils/app_constant";
@@ -38,22 +39,17 @@ export function useShareWidget(): InheritedWidgetData | null {
 }
 
 // Tab pages load apart from the shell, so the first screen ships only the shell.
-const loadCourseHome = () => import("./home_teacher/course_home_page");
-const loadMicroLesson = () => import("./home_student/main_micro_lesson_page");
-const CourseHomePage = lazy(() => loadCourseHome().then((m) => ({ default: m.CourseHomePage })));
+const CourseHomePage = lazy(() =>
+  import("./home_teacher/course_home_page").then((m) => ({ default: m.CourseHomePage })),
+);
 const ClassPage = lazy(() => import("./home_teacher/class_page").then((m) => ({ default: m.ClassPage })));
 const MyInfoPage = lazy(() => import("./my_info_page").then((m) => ({ default: m.MyInfoPage })));
-const MicroLessonPage = lazy(() => loadMicroLesson().then((m) => ({ default: m.MicroLessonPage })));
+const MicroLessonPage = lazy(() =>
+  import("./home_student/main_micro_lesson_page").then((m) => ({ default: m.MicroLessonPage })),
+);
 const LessonOfflinePage = lazy(() =>
   import("./home_student/lesson_offline_page").then((m) => ({ default: m.LessonOfflinePage })),
 );
-
-/** Starts loading the first tab of the stored role, so its code comes while the app starts. */
-export function preloadFirstTab(): void {
-  void (AppUtil.isTeacher(AppUtil.getUserRoleSync()) ? loadCourseHome() : loadMicroLesson()).catch(
-    () => {}, // the tab's own load reports it
-  );
-}
 
 export const appTeacherBarTitles = ["课程", "班级", "我的"];
 export const appBarStudentTitles = ["微课", "线下班", "我的"];
@@ -167,7 +163,10 @@ export function HomePage() {
   const share = useShareWidget();
   const currentIndex = share?.position ?? 0;
   const [state, setState] = useState<ShellState>(startShell);
-  // The selected tab mounts first; the other two a moment later, and then stay.
+  // The bar paints first, then the selected tab mounts and loads its code; the other two
+  // mount a moment later, and then stay.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   const [allMounted, setAllMounted] = useState(false);
   const shareRef = useRef(share);
   useEffect(() => {
@@ -244,7 +243,7 @@ export function HomePage() {
       <div className={css.stack}>
         {pages.map((page, i) => (
           <div key={i} className={css.tab} hidden={i !== currentIndex}>
-            {(allMounted || i === currentIndex) && (
+            {painted && (allMounted || i === currentIndex) && (
               <Suspense fallback={null}>
                 <ErrorBoundary name={`HomePage tab ${i}`}>{page}</ErrorBoundary>
                 {/* Told once the page, or its error view, shows. */}

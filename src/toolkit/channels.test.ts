@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeHost, flushMicrotasks } from "../../host/fake_host";
-import { EventChannel, MethodChannel, MissingPluginException, PlatformException } from "./channels";
+import {
+  awaitHostBridge,
+  EventChannel,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+  setHostBridge,
+} from "./channels";
 import { NativeBridge } from "./native_bridge";
 
 describe("MethodChannel", () => {
@@ -72,6 +79,39 @@ describe("EventChannel", () => {
     await flushMicrotasks();
     expect(errors[0]).toBeInstanceOf(PlatformException);
     expect(done).toBe(true);
+  });
+});
+
+describe("channels while the host's code loads", () => {
+  it("hand calls, handlers and listens to the host once it is installed, in order", async () => {
+    awaitHostBridge();
+    const early = new MethodChannel("c").invokeMethod("sum", [1, 2]);
+    new MethodChannel("resp").setMethodCallHandler((method) => `got ${method}`);
+    const got: unknown[] = [];
+    const kept = new EventChannel("ev").receiveBroadcastStream({ id: 1 }).listen((e) => got.push(e));
+    const dropped = new EventChannel("gone").receiveBroadcastStream().listen(() => {});
+    dropped.cancel();
+
+    const fake = new FakeHost().reply("c", "sum", (a: unknown) => (a as number[])[0] + (a as number[])[1]);
+    fake.install();
+    await expect(early).resolves.toBe(3);
+    await expect(fake.callApp("resp", "onAuth", null)).resolves.toBe("got onAuth");
+    expect(fake.listenArgs("ev")).toEqual({ id: 1 });
+    expect(fake.streamLog).toEqual(["listen:ev"]); // the cancelled listen never reaches the host
+    fake.emit("ev", "a");
+    await flushMicrotasks();
+    expect(got).toEqual(["a"]);
+    kept.cancel();
+    expect(fake.streamLog).toEqual(["listen:ev", "cancel:ev"]);
+  });
+
+  it("fail as a missing plug-in when the host's code does not come", async () => {
+    awaitHostBridge();
+    const early = new MethodChannel("c").invokeMethod("m");
+    setHostBridge(null);
+    await expect(early).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(new MethodChannel("c").invokeMethod("m")).rejects.toBeInstanceOf(MissingPluginException);
+    expect(() => new EventChannel("ev").receiveBroadcastStream().listen(() => {})).not.toThrow();
   });
 });
 

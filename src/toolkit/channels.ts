@@ -46,10 +46,71 @@ export interface HostBridge {
   textureView?(textureId: number): HTMLElement | null;
 }
 
-let bridge: HostBridge | null = null;
+/**
+ * Stands in while the host's code loads: calls, listens and handlers wait, in order, and go to
+ * the bridge that is installed next. With none, calls fail as for a missing plug-in.
+ */
+class PendingBridge implements HostBridge {
+  private queue: ((target: HostBridge | null) => void)[] = [];
+  private settled = false;
+  private target: HostBridge | null = null;
 
+  private run(step: (target: HostBridge | null) => void): void {
+    if (this.settled) step(this.target);
+    else this.queue.push(step);
+  }
+
+  settle(target: HostBridge | null): void {
+    this.settled = true;
+    this.target = target;
+    for (const step of this.queue.splice(0)) step(target);
+  }
+
+  invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    return new Promise((resolve, reject) =>
+      this.run((target) => {
+        if (!target) reject(new MissingPluginException("No host bridge is installed"));
+        else target.invoke(channel, method, args).then(resolve, reject);
+      }),
+    );
+  }
+
+  setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void {
+    this.run((target) => target?.setMethodCallHandler(channel, handler));
+  }
+
+  listen(channel: string, args: unknown, sink: EventSink): () => void {
+    let cancel: (() => void) | null = null;
+    let cancelled = false;
+    this.run((target) => {
+      if (target && !cancelled) cancel = target.listen(channel, args, sink);
+    });
+    return () => {
+      cancelled = true;
+      cancel?.();
+    };
+  }
+
+  textureView(textureId: number): HTMLElement | null {
+    return this.target?.textureView?.(textureId) ?? null;
+  }
+}
+
+let bridge: HostBridge | null = null;
+let pending: PendingBridge | null = null;
+
+/** The host's code is on its way: until `setHostBridge`, channels queue their work rather than fail. */
+export function awaitHostBridge(): void {
+  pending = new PendingBridge();
+  bridge = pending;
+}
+
+/** Installs the transport; work queued since `awaitHostBridge` goes to it, or fails with null. */
 export function setHostBridge(next: HostBridge | null): void {
-  bridge = next;
+  const waiting = pending;
+  pending = null;
+  bridge = next ?? waiting;
+  waiting?.settle(next);
 }
 
 export function hostBridge(): HostBridge {
