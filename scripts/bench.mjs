@@ -203,24 +203,43 @@ async function startUp(url, selector, { native = false, dir = null, tabSwitch = 
 /** The nearest box around a row that scrolls natively, or the row's list area for the chat. */
 const ROW_CENTRE_Y = 0.6;
 
+const ROW_INDICES = `[...document.querySelectorAll("[data-index]")].map((e) => e.dataset.index).join(",")`;
+const SWIPE_PX = 360;
+const FINGER_PX_PER_S = 1500;
+
+/**
+ * Frames while a finger swipes the list `distance` px in all (down is positive), in swipes of
+ * SWIPE_PX at FINGER_PX_PER_S with a touch move per frame, and for a second of momentum after.
+ * Real touch events, so native scrollers and the app's own drag both move; `moved` tells whether
+ * the rows in the DOM changed.
+ */
 async function scrollFrames(cdp, { x, y }, distance) {
+  const before = await value(cdp, ROW_INDICES);
   await value(
     cdp,
     `window.__benchFrames = []; (() => { let last = performance.now(); const tick = (t) => {` +
       ` window.__benchFrames.push(t - last); last = t; if (!window.__benchStop) requestAnimationFrame(tick); };` +
       ` window.__benchStop = false; requestAnimationFrame(tick); })(); true`,
   );
+  const sign = Math.sign(distance);
+  const from = Math.max(40, Math.min(627, y - (sign * SWIPE_PX) / 2));
+  const moves = Math.round((SWIPE_PX / FINGER_PX_PER_S) * 60);
   // A list that takes seconds a frame would hold the gesture for minutes: a minute is enough to judge.
-  const gesture = cdp.send("Input.synthesizeScrollGesture", {
-    x,
-    y,
-    yDistance: distance,
-    speed: 1500,
-    gestureSourceType: "touch",
-  });
-  await Promise.race([gesture.catch(() => {}), sleep(60_000)]);
+  const end = Date.now() + 60_000;
+  for (let done = 0; done < Math.abs(distance) && Date.now() < end; done += SWIPE_PX) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+    for (let i = 1; i <= moves; i++) {
+      await sleep(1000 / 60);
+      const at = from + (sign * SWIPE_PX * i) / moves;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: at }] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await sleep(100);
+  }
+  await sleep(1000);
   const frames = await value(cdp, `window.__benchStop = true; window.__benchFrames.slice(1)`);
-  return frames ?? [];
+  const moved = (await value(cdp, ROW_INDICES)) !== before;
+  return { frames: frames ?? [], moved };
 }
 
 const COURSE_CARD = '[role="tabpanel"][aria-hidden="false"] div[class*="card"]';
@@ -301,11 +320,12 @@ async function measureList(list, origins) {
       await sleep(300);
       const nodes = await value(cdp, `document.getElementsByTagName("*").length`);
       const box = await centreOf(cdp, list.area);
-      const frames = await scrollFrames(
+      const { frames, moved } = await scrollFrames(
         cdp,
         { x: box.x, y: Math.min(box.y, 667 * ROW_CENTRE_Y) },
         list.distance,
       );
+      if (!moved) throw new Error("the swipes did not move the list");
       runs.push({ nodes, render: t1 - t0, p95: pct(frames, 95), max: Math.max(...frames) });
     } finally {
       await close();

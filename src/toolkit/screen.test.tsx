@@ -45,4 +45,27 @@ describe("useScreenSize", () => {
     view.unmount();
     expect(remove.mock.calls.filter(([type]) => type === "resize")).toHaveLength(1);
   });
+
+  it("reads the window's size for a reader mounting among others only after a resize", () => {
+    let width = 375;
+    const reads = vi.fn(() => width);
+    Object.defineProperty(window, "innerWidth", { configurable: true, get: reads });
+    function Width() {
+      return <span data-w>{useScreenSize().width}</span>;
+    }
+    const list = (n: number) => Array.from({ length: n }, (_, i) => <Width key={i} />);
+    const view = render(<>{list(1)}</>);
+    reads.mockClear();
+    // Rows mounting as a list scrolls: the page has just changed, and a read would lay it out.
+    view.rerender(<>{list(20)}</>);
+    expect(reads).not.toHaveBeenCalled();
+    width = 390;
+    act(() => void window.dispatchEvent(new Event("resize")));
+    expect(reads).toHaveBeenCalled();
+    expect(new Set([...view.container.querySelectorAll("[data-w]")].map((e) => e.textContent))).toEqual(
+      new Set(["390"]),
+    );
+    view.unmount();
+    Object.defineProperty(window, "innerWidth", { configurable: true, writable: true, value: 375 });
+  });
 });

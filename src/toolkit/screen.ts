@@ -75,18 +75,29 @@ export function initScreenAdaptation(win: Window = window): () => void {
 const sizeListeners = new Set<() => void>();
 let screenSize = { width: 0, height: 0 };
 
-function readScreenSize(): { width: number; height: number } {
+function measureScreenSize(): void {
   if (screenSize.width !== window.innerWidth || screenSize.height !== window.innerHeight)
     screenSize = { width: window.innerWidth, height: window.innerHeight };
+}
+
+// Reading the window's size lays out a changed page at once, so while anyone listens the size
+// is read on resize only: rows mounting as a list scrolls then cost no layout each.
+function readScreenSize(): { width: number; height: number } {
+  if (sizeListeners.size === 0) measureScreenSize();
   return screenSize;
 }
 
 function notifySizeListeners(): void {
+  measureScreenSize();
   for (const l of [...sizeListeners]) l();
 }
 
 function onResize(notify: () => void): () => void {
-  if (sizeListeners.size === 0) window.addEventListener("resize", notifySizeListeners);
+  if (sizeListeners.size === 0) {
+    // A resize before this first listener went unheard.
+    measureScreenSize();
+    window.addEventListener("resize", notifySizeListeners);
+  }
   sizeListeners.add(notify);
   return () => {
     sizeListeners.delete(notify);
