@@ -8,6 +8,8 @@ test("the home screen renders at the phone viewport", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await openApp(page);
+  // The bar paints first; the selected tab follows it.
+  await expect(page.getByTestId("CourseHomePage").getByRole("button", { name: "立即登录" })).toBeVisible();
   await snap(page, "home");
   expect(page.viewportSize()).toEqual({ width: 375, height: 667 });
   expect(errors).toEqual([]);
