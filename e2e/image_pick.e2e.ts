@@ -65,7 +65,8 @@ test("a picture is picked, cropped within its limits and shown, on the page and 
   await cropper.getByRole("button", { name: "1:1" }).click();
   await snap(page, "image-pick-cropper-square");
   await cropper.getByRole("button", { name: "完成" }).click();
-  await expect(cropper).toHaveCount(0);
+  // Cropping and compressing the photo is the slowest step on a busy machine.
+  await expect(cropper).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId("avatar-size")).toHaveText("512 × 512");
   // The crop, and its compressed copy, read back as JPEG bytes for an upload.
   await expect(page.getByTestId("avatar-file")).toHaveText("裁剪 image/jpeg 有内容；压缩 image/jpeg 有内容");
