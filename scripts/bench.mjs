@@ -200,7 +200,7 @@ async function startUp(url, selector, { native = false, dir = null, tabSwitch = 
   }
 }
 
-/** The nearest box around a row that scrolls natively, or the row's list area for the chat. */
+// Swipes start no lower than this share of the screen, so the finger stays on the list.
 const ROW_CENTRE_Y = 0.6;
 
 const ROW_INDICES = `[...document.querySelectorAll("[data-index]")].map((e) => e.dataset.index).join(",")`;
@@ -222,7 +222,7 @@ async function scrollFrames(cdp, { x, y }, distance) {
       ` window.__benchStop = false; requestAnimationFrame(tick); })(); true`,
   );
   const sign = Math.sign(distance);
-  const from = Math.max(40, Math.min(627, y - (sign * SWIPE_PX) / 2));
+  const from = Math.max(40, Math.min(CONTEXT.viewport.height - 40, y - (sign * SWIPE_PX) / 2));
   const moves = Math.round((SWIPE_PX / FINGER_PX_PER_S) * 60);
   // A list that takes seconds a frame would hold the gesture for minutes: a minute is enough to judge.
   const end = Date.now() + 60_000;
@@ -322,7 +322,7 @@ async function measureList(list, origins) {
       const box = await centreOf(cdp, list.area);
       const { frames, moved } = await scrollFrames(
         cdp,
-        { x: box.x, y: Math.min(box.y, 667 * ROW_CENTRE_Y) },
+        { x: box.x, y: Math.min(box.y, CONTEXT.viewport.height * ROW_CENTRE_Y) },
         list.distance,
       );
       if (!moved) throw new Error("the swipes did not move the list");
