@@ -74,6 +74,14 @@ function serve(dir, port) {
 // ---- protocol helpers ----
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/** Resolves at `time` (performance.now()), within a fraction of a millisecond: timers alone drift by several. */
+async function until(time) {
+  while (performance.now() < time - 2) await sleep(1);
+  while (performance.now() < time) {
+    // spin out the last moment
+  }
+}
+
 async function value(cdp, expression) {
   const r = await cdp.send("Runtime.evaluate", { expression, returnByValue: true, awaitPromise: true });
   return r.result?.value;
@@ -228,11 +236,16 @@ async function scrollFrames(cdp, { x, y }, distance) {
   const end = Date.now() + 60_000;
   for (let done = 0; done < Math.abs(distance) && Date.now() < end; done += SWIPE_PX) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+    // One move a frame on the clock: awaiting each dispatch would wait for the page's
+    // acknowledgement and space the moves by its frame time instead.
+    const sent = [];
+    const start = performance.now();
     for (let i = 1; i <= moves; i++) {
-      await sleep(1000 / 60);
+      await until(start + (i * 1000) / 60);
       const at = from + (sign * SWIPE_PX * i) / moves;
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: at }] });
+      sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: at }] }));
     }
+    await Promise.all(sent);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await sleep(100);
   }
