@@ -63,12 +63,16 @@ function positionSource(position: ScrollPosition): WindowedScrollSource {
   };
 }
 
+const ROWS_AHEAD = 2;
+
 function SliverList(props: SliverSource & { context: BuildContext; position: ScrollPosition }) {
   const { builder, context, inverted, itemCount, position } = props;
   const source = useMemo(() => positionSource(position), [position]);
   const oldestFirstKey = useCallback((i: number) => itemCount - 1 - i, [itemCount]);
   // Only rows in view are built. A row keeps its place counted from the oldest, so
   // newest first it keeps its elements when newer rows come before it.
+  // Every built row costs each frame of a drag (its turning rings are restyled and
+  // composited), so only two rows beyond each edge are built ahead.
   return (
     <div className={inverted ? css.sliverInverted : css.sliver} style={{ padding: props.padding }}>
       <WindowedList
@@ -77,6 +81,7 @@ function SliverList(props: SliverSource & { context: BuildContext; position: Scr
         count={itemCount}
         rowKey={inverted ? oldestFirstKey : undefined}
         renderRow={(i) => builder(context, i)}
+        overscan={ROWS_AHEAD}
       />
     </div>
   );
