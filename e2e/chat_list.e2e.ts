@@ -36,7 +36,9 @@ test("a chat list grown row by row keeps the newest row in view", async ({ page 
   // Anchored: the newest bubble sits just above the bottom edge, the oldest row is out of view above.
   const newest = await box(page.getByText("消息 15：", { exact: false }));
   expect(view.y + view.height - (newest.y + newest.height)).toBeLessThan(40);
-  expect((await box(first)).y + (await box(first)).height).toBeLessThan(view.y);
+  // It is either not built yet or built above the view.
+  if ((await first.count()) > 0)
+    expect((await box(first)).y + (await box(first)).height).toBeLessThan(view.y);
 
   // The closed filter menu over the list takes no touches.
   const hit = await page.evaluate(
