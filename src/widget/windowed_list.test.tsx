@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from "@testing-library/react";
-import { createRef, useRef } from "react";
+import { createRef, Profiler, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WindowedList, type WindowedListHandle, type WindowedScrollSource } from "./windowed_list";
 
@@ -68,9 +68,12 @@ describe("WindowedList as its own scroller", () => {
       <WindowedList count={10_000} renderRow={renderRow} estimateRowHeight={50} />,
     );
     renderRow.mockClear();
+    const before = builtRows(container);
     scrollTo(container.querySelector(".scroller")!, 2 * 50);
-    // Two rows came in below; the rest kept their elements.
-    expect(renderRow.mock.calls.map(([i]) => i)).toEqual(builtRows(container).slice(-2));
+    // Only the rows that came in below were built; the rest kept their elements.
+    const came = builtRows(container).filter((i) => !before.includes(i));
+    expect(came.length).toBeGreaterThan(0);
+    expect(renderRow.mock.calls.map(([i]) => i)).toEqual(came);
     const again = vi.fn(fixed);
     rerender(<WindowedList count={10_000} renderRow={again} estimateRowHeight={50} />);
     expect(again).toHaveBeenCalledTimes(builtRows(container).length);
@@ -98,6 +101,61 @@ describe("WindowedList as its own scroller", () => {
     );
     expect(getByTestId("list")).toHaveClass("scroller", "mine");
     expect(builtRows(container)).toEqual([]);
+  });
+});
+
+describe("WindowedList with rows of known heights", () => {
+  const shownRows = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>("[data-index]")]
+      .filter((box) => !box.hidden)
+      .map((box) => ({ index: Number(box.dataset.index), text: box.textContent, place: box.style.transform }))
+      .sort((a, b) => a.index - b.index);
+
+  it.each([
+    ["a few rows down", 5 * 50],
+    ["far down, by a jump", 5_000 * 50],
+    ["back at the top", 0],
+  ])("reuses the rows' boxes as it scrolls: %s", (_name, top) => {
+    const { container } = render(<WindowedList count={10_000} renderRow={fixed} rowHeight={50} />);
+    const scroller = container.querySelector(".scroller")!;
+    const boxes = new Set(container.querySelectorAll(".slot"));
+    scrollTo(scroller, 3 * 50);
+    scrollTo(scroller, top);
+    // The same boxes, each showing the row it is placed for, and every row in view among them.
+    expect(new Set(container.querySelectorAll(".slot"))).toEqual(boxes);
+    const rows = shownRows(container);
+    for (const row of rows) {
+      expect(row.text).toBe(`r${row.index}`);
+      expect(row.place).toBe(`translateY(${row.index * 50}px)`);
+    }
+    const first = top / 50;
+    for (let i = first; i < first + VIEWPORT / 50; i++) expect(rows.map((r) => r.index)).toContain(i);
+  });
+
+  it("takes each row's height from the function, without measuring", () => {
+    const height = (i: number) => (i === 0 ? 40 : 41);
+    const { container } = render(<WindowedList count={100} renderRow={fixed} rowHeight={height} />);
+    expect(placeOf(container, 1)).toBe("translateY(40px)");
+    expect(placeOf(container, 3)).toBe(`translateY(${40 + 2 * 41}px)`);
+    expect(container.querySelector<HTMLElement>(".sizer")!.style.height).toBe(`${40 + 99 * 41}px`);
+  });
+});
+
+describe("WindowedList rebuilding", () => {
+  it("commits nothing for a scroll that brings no row in, and once for one that does", () => {
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="list" onRender={() => commits++}>
+        <WindowedList count={10_000} renderRow={fixed} estimateRowHeight={50} />
+      </Profiler>,
+    );
+    const scroller = container.querySelector(".scroller")!;
+    commits = 0;
+    scrollTo(scroller, 10);
+    scrollTo(scroller, 20);
+    expect(commits).toBe(0);
+    scrollTo(scroller, 60);
+    expect(commits).toBe(1);
   });
 });
 

@@ -3,16 +3,20 @@ import {
   measureElement,
   observeElementOffset,
   observeElementRect,
-  useVirtualizer,
+  Virtualizer,
+  type Range,
   type Rect,
-  type Virtualizer,
+  type VirtualItem,
+  type VirtualizerOptions,
 } from "@tanstack/react-virtual";
 import {
+  memo,
   startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -22,6 +26,7 @@ import {
   type Ref,
   type RefObject,
 } from "react";
+import { flushSync } from "react-dom";
 import css from "./windowed_list.module.css";
 
 /**
@@ -66,6 +71,13 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
    * a row's margins are not measured, so space rows with padding.
    */
   estimateRowHeight?: number | ((index: number) => number);
+  /**
+   * Every row's height in px, for rows whose heights are known: they are not measured,
+   * and as a row leaves the view its box and elements are reused for the row coming in,
+   * so a scroll changes rows rather than building them. Key any state a row keeps by its
+   * data. Wins over `estimateRowHeight`.
+   */
+  rowHeight?: number | ((index: number) => number);
   /** Rows built beyond each edge of the view (default 6). */
   overscan?: number;
   /**
@@ -104,6 +116,161 @@ function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
 }
 
 /**
+ * Picks the rows to build: those in view and `overscan` beyond each edge. An edge moves
+ * only when the view needs it to, and the far edge is trimmed in the same step, so a
+ * scroll changes the built rows about once per row it brings in. With `even`, the rows
+ * not built past an end are built past the other end instead, so the number of rows
+ * built stays the same wherever the view is.
+ */
+function steadyRange(even: boolean): (range: Range) => number[] {
+  let built: { from: number; to: number; count: number } | null = null;
+  return ({ startIndex, endIndex, overscan, count }) => {
+    const span = endIndex - startIndex + 2 * overscan;
+    const from = Math.max(
+      0,
+      even ? Math.min(startIndex - overscan, count - 1 - span) : startIndex - overscan,
+    );
+    const to = Math.min(count - 1, even ? from + span : endIndex + overscan);
+    let b = built;
+    if (!b || b.count !== count || b.to < from || b.from > to) b = { from, to, count };
+    else {
+      let { from: f, to: t } = b;
+      if (to > t) [t, f] = [to, Math.max(f, from)];
+      if (from < f) [f, t] = [from, Math.min(t, to)];
+      // At most one row past what is wanted, which spares a rebuild each time the other edge moves.
+      b = { from: Math.max(f, from - 1), to: Math.min(t, to + 1), count };
+    }
+    built = b;
+    const rows: number[] = [];
+    for (let i = b.from; i <= b.to; i++) rows.push(i);
+    return rows;
+  };
+}
+
+type ListOptions = VirtualizerOptions<HTMLElement, Element>;
+
+/**
+ * The virtualizer, rebuilding its list only when the rows to build or their places
+ * change: a scroll that moves no row's edge across a boundary rebuilds nothing.
+ */
+function useSteadyVirtualizer(
+  even: boolean,
+  options: Omit<
+    ListOptions,
+    "onChange" | "rangeExtractor" | "observeElementRect" | "observeElementOffset" | "scrollToFn"
+  > &
+    Partial<ListOptions>,
+): Virtualizer<HTMLElement, Element> {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef<Places>({ total: -1, items: [] });
+  // A measurement made while React commits (rows' refs) can't flush a render of its own.
+  const committing = useRef(false);
+  const [rangeExtractor] = useState(() => steadyRange(even));
+  const resolved: ListOptions = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    // The browser says when a scroll ends; no timer per scroll event.
+    useScrollendEvent: true,
+    ...options,
+    rangeExtractor,
+    onChange: (v, sync) => {
+      const places = placesOf(v);
+      if (samePlaces(places, shown.current)) return;
+      shown.current = places;
+      if (sync && !committing.current) flushSync(rebuild);
+      else rebuild();
+    },
+  };
+  const [virtualizer] = useState(() => {
+    const v = new Virtualizer<HTMLElement, Element>(resolved);
+    const measure = v.measureElement;
+    v.measureElement = (node) => {
+      committing.current = true;
+      try {
+        measure(node);
+      } finally {
+        committing.current = false;
+      }
+    };
+    return v;
+  });
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  shown.current = placesOf(virtualizer);
+  return virtualizer;
+}
+
+/** The built rows, where they stand, and the height of them all. */
+interface Places {
+  total: number;
+  items: VirtualItem[];
+}
+
+function placesOf(v: Virtualizer<HTMLElement, Element>): Places {
+  return { total: v.getTotalSize(), items: v.getVirtualItems() };
+}
+
+function samePlaces(a: Places, b: Places): boolean {
+  if (a.total !== b.total || a.items.length !== b.items.length) return false;
+  return a.items.every((item, i) => item.key === b.items[i].key && item.start === b.items[i].start);
+}
+
+/**
+ * Boxes for rows that are reused: each built row keeps its box while it stays built, and
+ * a row coming in takes the box of one that left. Boxes stay in the order they were made,
+ * so a reused box is changed in place rather than moved in the document; a box with no
+ * row keeps its last one, hidden, to be changed again.
+ */
+function useReusedBoxes(items: VirtualItem[]): { item: VirtualItem | null; box: number }[] {
+  const [pool] = useState(() => ({ boxOf: new Map<Key, number>(), size: 0 }));
+  const keys = new Set(items.map((item) => item.key));
+  const free: number[] = [];
+  for (const [key, box] of pool.boxOf)
+    if (!keys.has(key)) {
+      pool.boxOf.delete(key);
+      free.push(box);
+    }
+  free.sort((a, b) => b - a);
+  for (const item of items)
+    if (!pool.boxOf.has(item.key)) pool.boxOf.set(item.key, free.pop() ?? pool.size++);
+  const boxes = Array.from({ length: pool.size }, (_, box) => ({ item: null as VirtualItem | null, box }));
+  for (const item of items) boxes[pool.boxOf.get(item.key)!].item = item;
+  return boxes;
+}
+
+/**
+ * One row's box, placed `at` px from the list's start edge. A memo: boxes whose row and
+ * place stay are skipped when the list rebuilds.
+ */
+const RowBox = memo(function RowBox(props: {
+  index: number;
+  at: number;
+  bottom: boolean;
+  className: string;
+  measure?: (el: Element | null) => void;
+  hidden?: boolean;
+  children: ReactNode;
+}) {
+  const { at } = props;
+  const place: CSSProperties = props.bottom
+    ? { bottom: 0, transform: `translateY(${-at}px)` }
+    : { top: 0, transform: `translateY(${at}px)` };
+  if (props.hidden)
+    return (
+      <div hidden className={props.className}>
+        {props.children}
+      </div>
+    );
+  return (
+    <div ref={props.measure} data-index={props.index} className={props.className} style={place}>
+      {props.children}
+    </div>
+  );
+});
+
+/**
  * One windowed list for every list that can grow: only the rows in or near the
  * view are in the document, placed by their measured heights.
  */
@@ -113,6 +280,7 @@ export function WindowedList(props: WindowedListProps) {
     renderRow,
     rowKey,
     estimateRowHeight = DEFAULT_ESTIMATE,
+    rowHeight,
     overscan = DEFAULT_OVERSCAN,
     scrollElement,
     scrollSource,
@@ -128,9 +296,10 @@ export function WindowedList(props: WindowedListProps) {
   const mode = scrollSource ? "source" : scrollElement ? "outside" : "own";
   const [margin, setMargin] = useState({ px: 0 });
   // The callbacks below are handed to the virtualizer once; they read the latest props here.
-  const latest = useRef({ scrollSource, estimateRowHeight });
+  const heights = rowHeight ?? estimateRowHeight;
+  const latest = useRef({ scrollSource, heights });
   useLayoutEffect(() => {
-    latest.current = { scrollSource, estimateRowHeight };
+    latest.current = { scrollSource, heights };
   });
 
   const scrollerElement = (): HTMLElement | null =>
@@ -183,11 +352,11 @@ export function WindowedList(props: WindowedListProps) {
           initialOffset: () => scrollerElement()?.scrollTop ?? 0,
         };
 
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  const virtualizer = useSteadyVirtualizer(rowHeight !== undefined, {
     count,
     getScrollElement: scrollerElement,
     estimateSize: (i) => {
-      const e = latest.current.estimateRowHeight;
+      const e = latest.current.heights;
       return typeof e === "number" ? e : e(i);
     },
     // A new rowKey means new keys: the virtualizer lays the rows out again.
@@ -267,23 +436,44 @@ export function WindowedList(props: WindowedListProps) {
     if (!built.has(index)) built.set(index, cache.build(index));
     return built.get(index);
   };
-  const rows = items.map((item) => {
-    const at = item.start - shift;
-    const place: CSSProperties = bottom
-      ? { bottom: 0, transform: `translateY(${-at}px)` }
-      : { top: 0, transform: `translateY(${at}px)` };
-    return (
-      <div
-        key={item.key}
-        ref={virtualizer.measureElement}
-        data-index={item.index}
-        className={joined(css.slot, rowClassName)}
-        style={place}
-      >
-        {rowOf(item.index)}
-      </div>
-    );
-  });
+  const reused = useReusedBoxes(rowHeight === undefined ? [] : items);
+  const [idle] = useState(() => new Map<number, ReactNode>());
+  const slotClass = joined(css.slot, rowClassName);
+  const rows =
+    rowHeight === undefined
+      ? items.map((item) => (
+          <RowBox
+            key={item.key}
+            index={item.index}
+            at={item.start - shift}
+            bottom={bottom}
+            className={slotClass}
+            measure={virtualizer.measureElement}
+          >
+            {rowOf(item.index)}
+          </RowBox>
+        ))
+      : reused.map(({ item, box }) => {
+          if (!item)
+            return (
+              <RowBox key={box} index={-1} at={0} bottom={bottom} className={slotClass} hidden>
+                {idle.get(box)}
+              </RowBox>
+            );
+          const row = rowOf(item.index);
+          idle.set(box, row);
+          return (
+            <RowBox
+              key={box}
+              index={item.index}
+              at={item.start - shift}
+              bottom={bottom}
+              className={slotClass}
+            >
+              {row}
+            </RowBox>
+          );
+        });
 
   const height = virtualizer.getTotalSize();
   if (mode !== "own")

@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from "react";
 import { ageBandOf, type MicroLessonBean } from "../../../bean/micro_lesson_bean";
 import { assetUrl } from "../../../toolkit/assets";
-import { huPx, useScreenSize, wuPx } from "../../../toolkit/screen";
+import { huPx } from "../../../toolkit/screen";
 import { asImageUrl } from "../../../utils/image_url";
 import { Icon } from "../../../widget/icons";
 import { WindowedList } from "../../../widget/windowed_list";
@@ -49,6 +49,9 @@ export function flowLayoutBox(history: string[], onChipTap: (term: string) => vo
   );
 }
 
+// Each row after the first has its 1 px separator on top.
+const DIVIDER_PX = 1;
+
 /** The lessons found, one row each, built as they come into view. */
 export function SearchListPage(props: {
   results: MicroLessonBean[];
@@ -60,7 +63,7 @@ export function SearchListPage(props: {
       className={css.results}
       role="list"
       count={results.length}
-      estimateRowHeight={huPx(188)}
+      rowHeight={(i) => huPx(188) + (i > 0 ? DIVIDER_PX : 0)}
       renderRow={(i) => (
         <div role="listitem" className={i > 0 ? css.divided : undefined}>
           {buildListViewItem(results[i], props.onTap)}
@@ -101,12 +104,11 @@ export function LessonRow(props: {
   band: string;
   onTap: () => void;
 }) {
-  const { width } = useScreenSize();
   const cover = asImageUrl(props.cover);
   return (
     <div className={css.row} data-testid={props.testId} onClick={props.onTap}>
       <div className={css.cover}>{cover !== null && <CoverImage src={cover} />}</div>
-      <div className={css.texts} style={{ width: width - wuPx(400) }}>
+      <div className={css.texts}>
         <span className={css.name}>{props.name}</span>
         <span className={css.content}>{props.content ?? ""}</span>
         <span className={css.tag}>{props.band}</span>
@@ -115,22 +117,37 @@ export function LessonRow(props: {
   );
 }
 
-/** The cover fades in over the placeholder once it has loaded; then the placeholder goes. */
+// Covers that have loaded once: like a picture held in memory, they show at once.
+const loadedCovers = new Set<string>();
+
+/**
+ * The cover fades in over the placeholder once it has loaded; then the placeholder goes.
+ * A cover loaded before shows at once. A new `src` starts over in the same elements.
+ */
 function CoverImage(props: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
-  const [faded, setFaded] = useState(false);
+  const { src } = props;
+  const held = () => ({ src, loaded: loadedCovers.has(src), faded: loadedCovers.has(src) });
+  const [state, setState] = useState(held);
+  let shown = state;
+  if (state.src !== src) {
+    shown = held();
+    setState(shown);
+  }
   return (
     <>
-      {!faded && (
+      {!shown.faded && (
         <img className={css.coverImage} src={assetUrl("assets/images/personal_head_bg.png")} alt="" />
       )}
       <img
-        className={`${css.coverImage} ${css.fade}`}
-        style={{ opacity: loaded ? 1 : 0 }}
-        src={props.src}
+        className={shown.faded ? css.coverImage : `${css.coverImage} ${css.fade}`}
+        style={shown.faded ? undefined : { opacity: shown.loaded ? 1 : 0 }}
+        src={src}
         alt=""
-        onLoad={() => setLoaded(true)}
-        onTransitionEnd={() => setFaded(true)}
+        onLoad={() => {
+          loadedCovers.add(src);
+          if (!shown.loaded) setState({ ...shown, loaded: true });
+        }}
+        onTransitionEnd={() => setState((s) => (s.src === src ? { ...s, faded: true } : s))}
       />
     </>
   );

@@ -1,0 +1,41 @@
+import { fireEvent, render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { LessonRow } from "./search_page_views";
+
+function row(cover: string) {
+  return <LessonRow cover={cover} name="画彩虹" content="认识颜色" band="3-4岁" onTap={() => {}} />;
+}
+
+const images = (el: HTMLElement) => [...el.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+
+describe("LessonRow cover", () => {
+  it("fades a new cover in over the placeholder, shows one loaded before at once, and starts over for a new cover", () => {
+    const first = render(row("https://img.example/a.png"));
+    const cover = () =>
+      first.container.querySelector<HTMLImageElement>('img[src="https://img.example/a.png"]')!;
+    expect(images(first.container)).toEqual([
+      expect.stringContaining("personal_head_bg.png"),
+      "https://img.example/a.png",
+    ]);
+    expect(cover().style.opacity).toBe("0");
+    fireEvent.load(cover());
+    expect(cover().style.opacity).toBe("1");
+    fireEvent.transitionEnd(cover());
+    expect(images(first.container)).toEqual(["https://img.example/a.png"]);
+
+    // Held in memory now: another row shows it at once.
+    const second = render(row("https://img.example/a.png"));
+    expect(images(second.container)).toEqual(["https://img.example/a.png"]);
+    expect(second.container.querySelector("img")!.style.opacity).toBe("");
+
+    // A row given another lesson's cover, as a reused row is, fades that one in.
+    first.rerender(row("https://img.example/b.png"));
+    expect(images(first.container)).toEqual([
+      expect.stringContaining("personal_head_bg.png"),
+      "https://img.example/b.png",
+    ]);
+    expect(
+      first.container.querySelector<HTMLImageElement>('img[src="https://img.example/b.png"]')!.style.opacity,
+    ).toBe("0");
+  });
+});
