@@ -75,7 +75,7 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
    * Every row's height in px, for rows whose heights are known: they are not measured,
    * and as a row leaves the view its box and elements are reused for the row coming in,
    * so a scroll changes rows rather than building them. Key any state a row keeps by its
-   * data. Wins over `estimateRowHeight`.
+   * data. Wins over `estimateRowHeight`; whether a list has it is settled when it mounts.
    */
   rowHeight?: number | ((index: number) => number);
   /** Rows built beyond each edge of the view (default 6). */
