@@ -1,6 +1,7 @@
 import { fireEvent, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { LessonRow } from "./search_page_views";
+import { MicroLessonBean } from "../../../bean/micro_lesson_bean";
+import { LessonRow, SearchListPage } from "./search_page_views";
 
 function row(cover: string) {
   return <LessonRow cover={cover} name="画彩虹" content="认识颜色" band="3-4岁" onTap={() => {}} />;
@@ -37,5 +38,22 @@ describe("LessonRow cover", () => {
     expect(
       first.container.querySelector<HTMLImageElement>('img[src="https://img.example/b.png"]')!.style.opacity,
     ).toBe("0");
+  });
+});
+
+describe("SearchListPage", () => {
+  it("gives each row its place in the results, since reused rows are not in document order", () => {
+    const lessons = [1, 2, 3].map((id) => MicroLessonBean.fromJson({ id, name: `课 ${id}`, tag: 1 }));
+    const { getAllByRole } = render(<SearchListPage results={lessons} onTap={() => {}} />);
+    const places = getAllByRole("listitem").map((row) => [
+      row.getAttribute("aria-posinset"),
+      row.getAttribute("aria-setsize"),
+      row.textContent?.slice(0, 3),
+    ]);
+    expect(places).toEqual([
+      ["1", "3", "课 1"],
+      ["2", "3", "课 2"],
+      ["3", "3", "课 3"],
+    ]);
   });
 });
