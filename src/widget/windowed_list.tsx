@@ -26,7 +26,6 @@ import {
   type Ref,
   type RefObject,
 } from "react";
-import { flushSync } from "react-dom";
 import css from "./windowed_list.module.css";
 
 /**
@@ -163,8 +162,6 @@ function useSteadyVirtualizer(
 ): Virtualizer<HTMLElement, Element> {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef<Places>({ total: -1, items: [] });
-  // A measurement made while React commits (rows' refs) can't flush a render of its own.
-  const committing = useRef(false);
   const [rangeExtractor] = useState(() => steadyRange(even));
   const resolved: ListOptions = {
     observeElementRect,
@@ -174,27 +171,17 @@ function useSteadyVirtualizer(
     useScrollendEvent: true,
     ...options,
     rangeExtractor,
-    onChange: (v, sync) => {
+    // Not flushed inside the scroll event: the rebuild renders in a task of its own
+    // after the frame, so building rows and laying them out fall in different frames.
+    // The rows built ahead cover the frame it comes later.
+    onChange: (v) => {
       const places = placesOf(v);
       if (samePlaces(places, shown.current)) return;
       shown.current = places;
-      if (sync && !committing.current) flushSync(rebuild);
-      else rebuild();
+      rebuild();
     },
   };
-  const [virtualizer] = useState(() => {
-    const v = new Virtualizer<HTMLElement, Element>(resolved);
-    const measure = v.measureElement;
-    v.measureElement = (node) => {
-      committing.current = true;
-      try {
-        measure(node);
-      } finally {
-        committing.current = false;
-      }
-    };
-    return v;
-  });
+  const [virtualizer] = useState(() => new Virtualizer<HTMLElement, Element>(resolved));
   virtualizer.setOptions(resolved);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
