@@ -132,6 +132,27 @@ describe("WindowedList with rows of known heights", () => {
     for (let i = first; i < first + VIEWPORT / 50; i++) expect(rows.map((r) => r.index)).toContain(i);
   });
 
+  it("changes only the boxes whose row changed as it scrolls, building nothing else", () => {
+    const renderRow = vi.fn(fixed);
+    const { container, rerender } = render(
+      <WindowedList count={10_000} renderRow={renderRow} rowHeight={50} />,
+    );
+    const scroller = container.querySelector(".scroller")!;
+    scrollTo(scroller, 10 * 50);
+    renderRow.mockClear();
+    const before = shownRows(container).map((r) => r.index);
+    scrollTo(scroller, 12 * 50);
+    const after = shownRows(container).map((r) => r.index);
+    expect(renderRow.mock.calls.map(([i]) => i).sort((a, b) => a - b)).toEqual(
+      after.filter((i) => !before.includes(i)),
+    );
+    // A new renderRow builds every built row anew.
+    const again = vi.fn(fixed);
+    rerender(<WindowedList count={10_000} renderRow={again} rowHeight={50} />);
+    expect(again.mock.calls.length).toBeGreaterThanOrEqual(after.length);
+    expect(shownRows(container).every((r) => r.text === `r${r.index}`)).toBe(true);
+  });
+
   it("takes each row's height from the function, without measuring", () => {
     const height = (i: number) => (i === 0 ? 40 : 41);
     const { container } = render(<WindowedList count={100} renderRow={fixed} rowHeight={height} />);

@@ -153,7 +153,7 @@ type ListOptions = VirtualizerOptions<HTMLElement, Element>;
  * change: a scroll that moves no row's edge across a boundary rebuilds nothing.
  */
 function useSteadyVirtualizer(
-  even: boolean,
+  reused: ReusedBoxes | null,
   options: Omit<
     ListOptions,
     "onChange" | "rangeExtractor" | "observeElementRect" | "observeElementOffset" | "scrollToFn"
@@ -162,7 +162,7 @@ function useSteadyVirtualizer(
 ): Virtualizer<HTMLElement, Element> {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef<Places>({ total: -1, items: [] });
-  const [rangeExtractor] = useState(() => steadyRange(even));
+  const [rangeExtractor] = useState(() => steadyRange(reused !== null));
   const resolved: ListOptions = {
     observeElementRect,
     observeElementOffset,
@@ -176,9 +176,13 @@ function useSteadyVirtualizer(
     // The rows built ahead cover the frame it comes later.
     onChange: (v) => {
       const places = placesOf(v);
-      if (samePlaces(places, shown.current)) return;
+      const was = shown.current;
+      if (samePlaces(places, was)) return;
       shown.current = places;
-      rebuild();
+      // Reused boxes follow their rows themselves, unless boxes must be added.
+      const changed = reused && places.total === was.total ? reused.assign(places.items) : null;
+      if (changed) reused!.notify(changed);
+      else rebuild();
     },
   };
   const [virtualizer] = useState(() => new Virtualizer<HTMLElement, Element>(resolved));
@@ -208,23 +212,81 @@ function samePlaces(a: Places, b: Places): boolean {
  * Boxes for rows that are reused: each built row keeps its box while it stays built, and
  * a row coming in takes the box of one that left. Boxes stay in the order they were made,
  * so a reused box is changed in place rather than moved in the document; a box with no
- * row keeps its last one, hidden, to be changed again.
+ * row keeps its last one, hidden, to be changed again. A box whose row changes is told
+ * so, and re-renders on its own.
  */
-function useReusedBoxes(items: VirtualItem[]): { item: VirtualItem | null; box: number }[] {
-  const [pool] = useState(() => ({ boxOf: new Map<Key, number>(), size: 0 }));
-  const keys = new Set(items.map((item) => item.key));
-  const free: number[] = [];
-  for (const [key, box] of pool.boxOf)
-    if (!keys.has(key)) {
-      pool.boxOf.delete(key);
-      free.push(box);
-    }
-  free.sort((a, b) => b - a);
-  for (const item of items)
-    if (!pool.boxOf.has(item.key)) pool.boxOf.set(item.key, free.pop() ?? pool.size++);
-  const boxes = Array.from({ length: pool.size }, (_, box) => ({ item: null as VirtualItem | null, box }));
-  for (const item of items) boxes[pool.boxOf.get(item.key)!].item = item;
-  return boxes;
+class ReusedBoxes {
+  private readonly boxOf = new Map<Key, number>();
+  private readonly listeners = new Map<number, () => void>();
+  /** The row each box shows, or null. */
+  rows: (VirtualItem | null)[] = [];
+
+  /** Gives the built rows their boxes; returns the boxes whose row changed, or null if boxes were added. */
+  assign(items: VirtualItem[]): number[] | null {
+    const keys = new Set(items.map((item) => item.key));
+    const free: number[] = [];
+    for (const [key, box] of this.boxOf)
+      if (!keys.has(key)) {
+        this.boxOf.delete(key);
+        free.push(box);
+      }
+    free.sort((a, b) => b - a);
+    const size = this.rows.length;
+    let added = 0;
+    for (const item of items)
+      if (!this.boxOf.has(item.key)) this.boxOf.set(item.key, free.pop() ?? size + added++);
+    const next = new Array<VirtualItem | null>(size + added).fill(null);
+    for (const item of items) next[this.boxOf.get(item.key)!] = item;
+    const changed: number[] = [];
+    next.forEach((item, box) => {
+      const was = this.rows[box] ?? null;
+      if (item?.key !== was?.key || item?.start !== was?.start) changed.push(box);
+    });
+    this.rows = next;
+    return added ? null : changed;
+  }
+
+  subscribe(box: number, listener: () => void): () => void {
+    this.listeners.set(box, listener);
+    return () => {
+      if (this.listeners.get(box) === listener) this.listeners.delete(box);
+    };
+  }
+
+  notify(boxes: number[]): void {
+    for (const box of boxes) this.listeners.get(box)?.();
+  }
+}
+
+/** A reused box: shows the row it is given now, and re-renders on its own when that changes. */
+function ReusedBox(props: {
+  boxes: ReusedBoxes;
+  box: number;
+  shift: number;
+  bottom: boolean;
+  className: string;
+  renderRow: (index: number) => ReactNode;
+}) {
+  const { boxes, box, renderRow } = props;
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => boxes.subscribe(box, changed), [boxes, box]);
+  const item = boxes.rows[box];
+  const last = useRef<VirtualItem | null>(null);
+  if (item) last.current = item;
+  const shown = item ?? last.current;
+  const index = shown?.index ?? -1;
+  const row = useMemo(() => (index < 0 ? null : renderRow(index)), [renderRow, index]);
+  return (
+    <RowBox
+      index={index}
+      at={(shown?.start ?? 0) - props.shift}
+      bottom={props.bottom}
+      className={props.className}
+      hidden={!item}
+    >
+      {row}
+    </RowBox>
+  );
 }
 
 /**
@@ -339,7 +401,9 @@ export function WindowedList(props: WindowedListProps) {
           initialOffset: () => scrollerElement()?.scrollTop ?? 0,
         };
 
-  const virtualizer = useSteadyVirtualizer(rowHeight !== undefined, {
+  // Settled when the list mounts: rows of known heights reuse their boxes.
+  const [reused] = useState(() => (rowHeight === undefined ? null : new ReusedBoxes()));
+  const virtualizer = useSteadyVirtualizer(reused, {
     count,
     getScrollElement: scrollerElement,
     estimateSize: (i) => {
@@ -423,44 +487,32 @@ export function WindowedList(props: WindowedListProps) {
     if (!built.has(index)) built.set(index, cache.build(index));
     return built.get(index);
   };
-  const reused = useReusedBoxes(rowHeight === undefined ? [] : items);
-  const [idle] = useState(() => new Map<number, ReactNode>());
   const slotClass = joined(css.slot, rowClassName);
-  const rows =
-    rowHeight === undefined
-      ? items.map((item) => (
-          <RowBox
-            key={item.key}
-            index={item.index}
-            at={item.start - shift}
-            bottom={bottom}
-            className={slotClass}
-            measure={virtualizer.measureElement}
-          >
-            {rowOf(item.index)}
-          </RowBox>
-        ))
-      : reused.map(({ item, box }) => {
-          if (!item)
-            return (
-              <RowBox key={box} index={-1} at={0} bottom={bottom} className={slotClass} hidden>
-                {idle.get(box)}
-              </RowBox>
-            );
-          const row = rowOf(item.index);
-          idle.set(box, row);
-          return (
-            <RowBox
-              key={box}
-              index={item.index}
-              at={item.start - shift}
-              bottom={bottom}
-              className={slotClass}
-            >
-              {row}
-            </RowBox>
-          );
-        });
+  if (reused) reused.assign(items);
+  const rows = reused
+    ? reused.rows.map((_, box) => (
+        <ReusedBox
+          key={box}
+          boxes={reused}
+          box={box}
+          shift={shift}
+          bottom={bottom}
+          className={slotClass}
+          renderRow={renderRow}
+        />
+      ))
+    : items.map((item) => (
+        <RowBox
+          key={item.key}
+          index={item.index}
+          at={item.start - shift}
+          bottom={bottom}
+          className={slotClass}
+          measure={virtualizer.measureElement}
+        >
+          {rowOf(item.index)}
+        </RowBox>
+      ));
 
   const height = virtualizer.getTotalSize();
   if (mode !== "own")
