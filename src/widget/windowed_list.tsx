@@ -274,47 +274,46 @@ function ReusedBox(props: {
   const last = useRef<VirtualItem | null>(null);
   if (item) last.current = item;
   const shown = item ?? last.current;
-  const index = shown?.index ?? -1;
-  const row = useMemo(() => (index < 0 ? null : renderRow(index)), [renderRow, index]);
   return (
     <RowBox
-      index={index}
+      index={shown?.index ?? -1}
       at={(shown?.start ?? 0) - props.shift}
       bottom={props.bottom}
       className={props.className}
+      renderRow={renderRow}
       hidden={!item}
-    >
-      {row}
-    </RowBox>
+    />
   );
 }
 
 /**
- * One row's box, placed `at` px from the list's start edge. A memo: boxes whose row and
- * place stay are skipped when the list rebuilds.
+ * One row's box, placed `at` px from the list's start edge, with row `index` in it (none
+ * for -1). A memo: boxes whose row and place stay are skipped when the list rebuilds, and
+ * a row is built once while it stays, until a new renderRow comes.
  */
 const RowBox = memo(function RowBox(props: {
   index: number;
   at: number;
   bottom: boolean;
   className: string;
+  renderRow: (index: number) => ReactNode;
   measure?: (el: Element | null) => void;
   hidden?: boolean;
-  children: ReactNode;
 }) {
-  const { at } = props;
+  const { at, index, renderRow } = props;
+  const row = useMemo(() => (index < 0 ? null : renderRow(index)), [renderRow, index]);
   const place: CSSProperties = props.bottom
     ? { bottom: 0, transform: `translateY(${-at}px)` }
     : { top: 0, transform: `translateY(${at}px)` };
   if (props.hidden)
     return (
       <div hidden className={props.className}>
-        {props.children}
+        {row}
       </div>
     );
   return (
-    <div ref={props.measure} data-index={props.index} className={props.className} style={place}>
-      {props.children}
+    <div ref={props.measure} data-index={index} className={props.className} style={place}>
+      {row}
     </div>
   );
 });
@@ -476,17 +475,7 @@ export function WindowedList(props: WindowedListProps) {
   const joined = (base: string, extra?: string) => (extra ? `${base} ${extra}` : base);
   const shift = mode === "outside" ? margin.px : 0;
   const bottom = anchor === "bottom";
-  // Rows already built keep their elements while only the offset moves, so a scroll
-  // rebuilds just the rows coming into view. A new renderRow builds them all anew.
-  const cache = useMemo(() => ({ build: renderRow, rows: new Map<number, ReactNode>() }), [renderRow]);
-  const built = cache.rows;
   const items = virtualizer.getVirtualItems();
-  const inView = new Set(items.map((item) => item.index));
-  for (const index of built.keys()) if (!inView.has(index)) built.delete(index);
-  const rowOf = (index: number) => {
-    if (!built.has(index)) built.set(index, cache.build(index));
-    return built.get(index);
-  };
   const slotClass = joined(css.slot, rowClassName);
   if (reused) reused.assign(items);
   const rows = reused
@@ -508,10 +497,9 @@ export function WindowedList(props: WindowedListProps) {
           at={item.start - shift}
           bottom={bottom}
           className={slotClass}
+          renderRow={renderRow}
           measure={virtualizer.measureElement}
-        >
-          {rowOf(item.index)}
-        </RowBox>
+        />
       ));
 
   const height = virtualizer.getTotalSize();
