@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { asImageUrl } from "./image_url";
+import { asImageUrl, cssImageUrl } from "./image_url";
 
 describe("asImageUrl", () => {
   it.each([
@@ -39,5 +39,22 @@ describe("asImageUrl", () => {
     [{ url: "https://h/a.png" }],
   ])("refuses %j", (value) => {
     expect(asImageUrl(value)).toBeNull();
+  });
+});
+
+describe("cssImageUrl", () => {
+  it.each([
+    ["/assets/demo/lesson_1.svg", 'url("/assets/demo/lesson_1.svg")'],
+    ['https://h/a.png?q=")x', 'url("https://h/a.png?q=\\22 )x")'],
+    ["data:image/svg+xml,\\a\nb", 'url("data:image/svg+xml,\\5c a\\a b")'],
+  ])("keeps %j one CSS string", (url, css) => {
+    expect(cssImageUrl(url)).toBe(css);
+  });
+
+  it("gives the browser back the same address", () => {
+    const el = document.createElement("div");
+    const url = 'https://h/a.png?q=")x\\y';
+    el.style.backgroundImage = cssImageUrl(url);
+    expect(el.style.backgroundImage).toBe(`url(${JSON.stringify(url)})`);
   });
 });

@@ -28,3 +28,11 @@ export function asImageUrl(value: unknown): string | null {
       return null;
   }
 }
+
+/**
+ * A picture address as a CSS `url()`, for a background: quotes, backslashes and line
+ * breaks are escaped, so the address stays one string whatever it holds.
+ */
+export function cssImageUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}

@@ -7,7 +7,11 @@ function row(cover: string) {
   return <LessonRow cover={cover} name="画彩虹" content="认识颜色" band="3-4岁" onTap={() => {}} />;
 }
 
-const images = (el: HTMLElement) => [...el.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+// The pictures a row shows: its image elements' addresses, and a background's as url("…").
+const images = (el: HTMLElement) =>
+  [...el.querySelectorAll<HTMLElement>("img, [style*='background-image']")].map(
+    (e) => e.getAttribute("src") ?? e.style.backgroundImage,
+  );
 
 describe("LessonRow cover", () => {
   it("fades a new cover in over the placeholder, shows one loaded before at once, and starts over for a new cover", () => {
@@ -22,12 +26,11 @@ describe("LessonRow cover", () => {
     fireEvent.load(cover());
     expect(cover().style.opacity).toBe("1");
     fireEvent.transitionEnd(cover());
-    expect(images(first.container)).toEqual(["https://img.example/a.png"]);
+    expect(images(first.container)).toEqual(['url("https://img.example/a.png")']);
 
-    // Held in memory now: another row shows it at once.
+    // Held in memory now: another row shows it at once, as its background.
     const second = render(row("https://img.example/a.png"));
-    expect(images(second.container)).toEqual(["https://img.example/a.png"]);
-    expect(second.container.querySelector("img")!.style.opacity).toBe("");
+    expect(images(second.container)).toEqual(['url("https://img.example/a.png")']);
 
     // A row given another lesson's cover, as a reused row is, fades that one in.
     first.rerender(row("https://img.example/b.png"));

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from "react";
 import { ageBandOf, type MicroLessonBean } from "../../../bean/micro_lesson_bean";
 import { assetUrl } from "../../../toolkit/assets";
 import { huPx } from "../../../toolkit/screen";
-import { asImageUrl } from "../../../utils/image_url";
+import { asImageUrl, cssImageUrl } from "../../../utils/image_url";
 import { Icon } from "../../../widget/icons";
 import { WindowedList } from "../../../widget/windowed_list";
 import css from "./search_page.module.css";
@@ -130,6 +130,8 @@ const loadedCovers = new Set<string>();
 /**
  * The cover fades in over the placeholder once it has loaded; then the placeholder goes.
  * A cover loaded before shows at once. A new `src` starts over in the same elements.
+ * A cover that shows at once is the box's background: changing it, as a reused row does
+ * on every scroll step, costs no image element's load and its events.
  */
 function CoverImage(props: { src: string }) {
   const { src } = props;
@@ -140,14 +142,13 @@ function CoverImage(props: { src: string }) {
     shown = held();
     setState(shown);
   }
+  if (shown.faded) return <div className={css.coverImage} style={{ backgroundImage: cssImageUrl(src) }} />;
   return (
     <>
-      {!shown.faded && (
-        <img className={css.coverImage} src={assetUrl("assets/images/personal_head_bg.png")} alt="" />
-      )}
+      <img className={css.coverImage} src={assetUrl("assets/images/personal_head_bg.png")} alt="" />
       <img
-        className={shown.faded ? css.coverImage : `${css.coverImage} ${css.fade}`}
-        style={shown.faded ? undefined : { opacity: shown.loaded ? 1 : 0 }}
+        className={`${css.coverImage} ${css.fade}`}
+        style={{ opacity: shown.loaded ? 1 : 0 }}
         src={src}
         alt=""
         onLoad={() => {
