@@ -3,6 +3,7 @@
 // table against the budgets. Taps, scrolls and timings go through the DevTools protocol; the page is
 // only read with short expressions. Exits 1 when a budget fails. Not part of `npm test`: timings on a
 // shared machine are noisy. BENCH_LOADS (default 9, at least 7), BENCH_PORT (default 4222, uses 4 ports).
+// Each long list is loaded 7 times, and its figures are the medians of those loads.
 import { spawnSync } from "node:child_process";
 import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -16,7 +17,7 @@ const OUT = join(ROOT, "bench-dist");
 // BENCH_SMOKE=1 loads each thing once, to try the script itself; its table means nothing.
 const SMOKE = process.env.BENCH_SMOKE === "1";
 const LOADS = SMOKE ? 1 : Math.max(7, Number(process.env.BENCH_LOADS ?? 9));
-const LIST_LOADS = SMOKE ? 1 : 3;
+const LIST_LOADS = SMOKE ? 1 : 7;
 const ROWS = 10_000;
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 4222);
 // Any loopback address; a second run may use another one on the same ports.
