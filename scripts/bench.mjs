@@ -324,7 +324,9 @@ const LISTS = [
 async function measureList(list, origins) {
   const origin = origins[list.app];
   const runs = [];
-  for (let i = 0; i < LIST_LOADS; i++) {
+  // A load whose swipes did not move the list is loaded again, once per list.
+  let retried = false;
+  while (runs.length < LIST_LOADS) {
     const { cdp, close } = await openPage();
     try {
       if (list.signIn) await storeSignIn(cdp, origin, ...list.signIn);
@@ -339,7 +341,12 @@ async function measureList(list, origins) {
         { x: box.x, y: Math.min(box.y, CONTEXT.viewport.height * ROW_CENTRE_Y) },
         list.distance,
       );
-      if (!moved) throw new Error("the swipes did not move the list");
+      if (!moved && retried) throw new Error("the swipes did not move the list, twice");
+      if (!moved) {
+        retried = true;
+        console.log(`  ${list.name}: the swipes did not move the list; loading it again`);
+        continue;
+      }
       runs.push({ nodes, render: t1 - t0, p95: pct(frames, 95), max: Math.max(...frames) });
     } finally {
       await close();
