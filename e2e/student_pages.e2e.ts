@@ -19,9 +19,13 @@ test("the student searches lessons from his history and opens one", async ({ pag
   const results = page.getByTestId("search-result").filter({ visible: true });
   await expect(results).toHaveCount(1);
   await expect(results.getByText("一起画彩虹")).toBeVisible();
-  // The cover shows, its placeholder gone: a shown cover is the row's background.
-  await expect(results.locator("img")).toHaveCount(0);
-  await expect(results.locator("[style*='background-image']")).toHaveCount(1);
+  // The cover shows and its placeholder does not: it faded in, or shows at once as the row's
+  // background when the lesson tab below has loaded it already.
+  const placeholder = 'img[src*="personal_head_bg"]';
+  await expect(results.locator(`${placeholder}:not([style*="opacity: 0"])`)).toHaveCount(0);
+  await expect(
+    results.locator(`[style*="background-image"], img:not(${placeholder})[style*="opacity: 1"]`),
+  ).toHaveCount(1);
   await snap(page, "search-results");
   const stored = await page.evaluate(() => localStorage.getItem("SHARE_ENTRY_SEARCH_HISTORY"));
   expect(JSON.parse(stored ?? "null")).toEqual(["画", "英语", "小提琴"]);

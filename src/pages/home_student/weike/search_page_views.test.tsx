@@ -14,19 +14,19 @@ const images = (el: HTMLElement) =>
   );
 
 describe("LessonRow cover", () => {
-  it("fades a new cover in over the placeholder, shows one loaded before at once, and starts over for a new cover", () => {
+  it("fades a new cover in as the placeholder fades out, shows one loaded before at once, and starts over for a new cover", () => {
     const first = render(row("https://img.example/a.png"));
-    const cover = () =>
-      first.container.querySelector<HTMLImageElement>('img[src="https://img.example/a.png"]')!;
-    expect(images(first.container)).toEqual([
-      expect.stringContaining("personal_head_bg.png"),
-      "https://img.example/a.png",
+    const opacities = () =>
+      [...first.container.querySelectorAll("img")].map((img) => [img.getAttribute("src"), img.style.opacity]);
+    expect(opacities()).toEqual([
+      [expect.stringContaining("personal_head_bg.png"), "1"],
+      ["https://img.example/a.png", "0"],
     ]);
-    expect(cover().style.opacity).toBe("0");
-    fireEvent.load(cover());
-    expect(cover().style.opacity).toBe("1");
-    fireEvent.transitionEnd(cover());
-    expect(images(first.container)).toEqual(['url("https://img.example/a.png")']);
+    fireEvent.load(first.container.querySelector('img[src="https://img.example/a.png"]')!);
+    expect(opacities()).toEqual([
+      [expect.stringContaining("personal_head_bg.png"), "0"],
+      ["https://img.example/a.png", "1"],
+    ]);
 
     // Held in memory now: another row shows it at once, as its background.
     const second = render(row("https://img.example/a.png"));
@@ -34,13 +34,10 @@ describe("LessonRow cover", () => {
 
     // A row given another lesson's cover, as a reused row is, fades that one in.
     first.rerender(row("https://img.example/b.png"));
-    expect(images(first.container)).toEqual([
-      expect.stringContaining("personal_head_bg.png"),
-      "https://img.example/b.png",
+    expect(opacities()).toEqual([
+      [expect.stringContaining("personal_head_bg.png"), "1"],
+      ["https://img.example/b.png", "0"],
     ]);
-    expect(
-      first.container.querySelector<HTMLImageElement>('img[src="https://img.example/b.png"]')!.style.opacity,
-    ).toBe("0");
   });
 });
 

@@ -128,24 +128,29 @@ export function LessonRow(props: {
 const loadedCovers = new Set<string>();
 
 /**
- * The cover fades in over the placeholder once it has loaded; then the placeholder goes.
- * A cover loaded before shows at once. A new `src` starts over in the same elements.
- * A cover that shows at once is the box's background: changing it, as a reused row does
- * on every scroll step, costs no image element's load and its events.
+ * The cover fades in over the placeholder once it has loaded, as the placeholder fades out.
+ * A cover loaded before shows at once, as the box's background: changing it, as a reused
+ * row does on every scroll step, costs no image element's load and its events. A new
+ * `src` starts over.
  */
 function CoverImage(props: { src: string }) {
   const { src } = props;
-  const held = () => ({ src, loaded: loadedCovers.has(src), faded: loadedCovers.has(src) });
+  const held = () => ({ src, held: loadedCovers.has(src), loaded: false });
   const [state, setState] = useState(held);
   let shown = state;
   if (state.src !== src) {
     shown = held();
     setState(shown);
   }
-  if (shown.faded) return <div className={css.coverImage} style={{ backgroundImage: cssImageUrl(src) }} />;
+  if (shown.held) return <div className={css.coverImage} style={{ backgroundImage: cssImageUrl(src) }} />;
   return (
     <>
-      <img className={css.coverImage} src={assetUrl("assets/images/personal_head_bg.png")} alt="" />
+      <img
+        className={`${css.coverImage} ${css.fade}`}
+        style={{ opacity: shown.loaded ? 0 : 1 }}
+        src={assetUrl("assets/images/personal_head_bg.png")}
+        alt=""
+      />
       <img
         className={`${css.coverImage} ${css.fade}`}
         style={{ opacity: shown.loaded ? 1 : 0 }}
@@ -155,7 +160,6 @@ function CoverImage(props: { src: string }) {
           loadedCovers.add(src);
           if (!shown.loaded) setState({ ...shown, loaded: true });
         }}
-        onTransitionEnd={() => setState((s) => (s.src === src ? { ...s, faded: true } : s))}
       />
     </>
   );
