@@ -86,11 +86,11 @@ describe("start-up", () => {
     expect(await screen.findByTestId("CourseHomePage", {}, { timeout: 2000 })).toBeVisible();
   });
 
-  it("mounts the hidden tabs at the first touch when the browser is not idle yet", async () => {
-    vi.stubGlobal("requestIdleCallback", () => 1);
-    vi.stubGlobal("cancelIdleCallback", () => {});
+  it("mounts the hidden tabs at the first touch when the selected tab has not painted yet", async () => {
+    // No frames: each step waits for its fallback timer.
+    vi.stubGlobal("requestAnimationFrame", () => 1);
     render(<MyApp />);
-    await screen.findByTestId("CourseHomePage");
+    await screen.findByTestId("CourseHomePage", {}, { timeout: 2000 });
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.queryByTestId("ClassPage")).toBeNull();
     fireEvent.pointerDown(document.body);
@@ -142,6 +142,16 @@ describe("start-up", () => {
       "/assets/images/home_table_class.png",
       "/assets/images/home_table_self.png",
     ]);
+  });
+
+  it("drops a signed-in teacher's sign-in bar without a touch, as the my tab says at its set-up", async () => {
+    localStorage.setItem("share_user_login_token", JSON.stringify("token-1"));
+    storeRole(2);
+    // The idle moment never comes: the hidden tabs must not wait for it.
+    vi.stubGlobal("requestIdleCallback", () => 1);
+    await openHome();
+    expect(await screen.findByTestId("MyInfoPage", {}, { timeout: 5000 })).not.toBeVisible();
+    await vi.waitFor(() => expect(screen.queryByText("登录查看精彩课程")).toBeNull());
   });
 
   it("registers with WeChat and locks the screen to portrait, without waiting for WeChat", async () => {

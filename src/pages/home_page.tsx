@@ -97,17 +97,6 @@ function startShell(): ShellState {
   return { role, pages: AppUtil.isTeacher(role) ? "teacher" : "student" };
 }
 
-/** Calls `mount` when the browser is next idle; returns the cancel. */
-function whenIdle(mount: () => void): () => void {
-  // Not every web view has idle callbacks.
-  if (typeof window.requestIdleCallback !== "function") {
-    const t = setTimeout(mount, 0);
-    return () => clearTimeout(t);
-  }
-  const idle = window.requestIdleCallback(mount, { timeout: 1000 });
-  return () => window.cancelIdleCallback(idle);
-}
-
 /**
  * Calls `mount` at the first touch or key: the events the hidden tabs listen to come only
  * after a user's action, so they are mounted, and listening, before any of them can fire.
@@ -164,7 +153,8 @@ export function HomePage() {
   const currentIndex = share?.position ?? 0;
   const [state, setState] = useState<ShellState>(startShell);
   // The bar paints first, then the selected tab mounts and loads its code; the other two
-  // mount a moment later, and then stay.
+  // mount once it has painted, and then stay. Not later: the "my" tab tells the course tab
+  // at its set-up that the user is signed in, and the course tab loads again on hearing it.
   const [painted, setPainted] = useState(false);
   useEffect(() => afterNextPaint(() => setPainted(true)), []);
   const [allMounted, setAllMounted] = useState(false);
@@ -178,10 +168,10 @@ export function HomePage() {
   useEffect(() => {
     if (allMounted) return;
     const touched = whenTouched(() => setAllMounted(true));
-    const idle = firstShown ? whenIdle(() => setAllMounted(true)) : () => {};
+    const painted = firstShown ? afterNextPaint(() => setAllMounted(true)) : () => {};
     return () => {
       touched();
-      idle();
+      painted();
     };
   }, [allMounted, firstShown]);
   const onFirstShown = () => {
