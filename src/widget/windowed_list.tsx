@@ -154,19 +154,12 @@ type ListOptions = VirtualizerOptions<HTMLElement, Element>;
  */
 function useSteadyVirtualizer(
   reused: ReusedBoxes | null,
-  options: Omit<
-    ListOptions,
-    "onChange" | "rangeExtractor" | "observeElementRect" | "observeElementOffset" | "scrollToFn"
-  > &
-    Partial<ListOptions>,
+  options: Omit<ListOptions, "onChange" | "rangeExtractor">,
 ): Virtualizer<HTMLElement, Element> {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef<Places>({ total: -1, items: [] });
   const [rangeExtractor] = useState(() => steadyRange(reused !== null));
   const resolved: ListOptions = {
-    observeElementRect,
-    observeElementOffset,
-    scrollToFn: elementScroll,
     // The browser says when a scroll ends; no timer per scroll event.
     useScrollendEvent: true,
     ...options,

@@ -135,11 +135,11 @@ const loadedCovers = new Set<string>();
  */
 function CoverImage(props: { src: string }) {
   const { src } = props;
-  const held = () => ({ src, held: loadedCovers.has(src), loaded: false });
-  const [state, setState] = useState(held);
+  const fresh = () => ({ src, held: loadedCovers.has(src), loaded: false });
+  const [state, setState] = useState(fresh);
   let shown = state;
   if (state.src !== src) {
-    shown = held();
+    shown = fresh();
     setState(shown);
   }
   if (shown.held) return <div className={css.coverImage} style={{ backgroundImage: cssImageUrl(src) }} />;
