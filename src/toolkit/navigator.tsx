@@ -207,6 +207,16 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+/**
+ * Takes a page's own route off the stack with the result, wherever it stands; false when it was
+ * closed already. A late reply or a second tap thus never closes another page.
+ */
+export function closeOwnRoute(context: BuildContext, route: Route | null, result?: unknown): boolean {
+  if (!route || !context.navigator.routes.value.includes(route)) return false;
+  context.navigator.removeRoute(route, result);
+  return true;
+}
+
 export const Navigator = {
   of(context: BuildContext): NavigatorState {
     return context.navigator;

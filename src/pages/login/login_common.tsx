@@ -2,7 +2,7 @@
 import { useEffect, useState, type PointerEvent, type ReactNode } from "react";
 import { assetUrl } from "../../toolkit/assets";
 import { log } from "../../toolkit/log";
-import type { BuildContext, Route } from "../../toolkit/navigator";
+import type { BuildContext } from "../../toolkit/navigator";
 import { FilteringTextInputFormatter, type TextEditingController } from "../../toolkit/text_input";
 import { buildGlobalButton, setTextFieldO } from "../../widget/base_widget";
 import { Toast, ToastPostion } from "../../widget/toast";
@@ -31,13 +31,6 @@ export function useStoredRole(context: BuildContext): number | null {
     );
   }, [context]);
   return role;
-}
-
-/** Takes the page's own route off the stack; false when it was closed already. */
-export function closeOwnRoute(context: BuildContext, route: Route | null): boolean {
-  if (!route || !context.navigator.routes.value.includes(route)) return false;
-  context.navigator.removeRoute(route);
-  return true;
 }
 
 /** A tap outside a field moves the focus away, which closes the keyboard. */

@@ -5,7 +5,7 @@ import type { WXInfo } from "../../bean/login_bean";
 import { BaseDao } from "../../dao/base_dao";
 import { LoginRegisterDao } from "../../dao/login_register_dao";
 import { assetUrl } from "../../toolkit/assets";
-import { Navigator, useBuildContext, useRoute } from "../../toolkit/navigator";
+import { closeOwnRoute, Navigator, useBuildContext, useRoute } from "../../toolkit/navigator";
 import { showDialog } from "../../toolkit/routes";
 import { fu, wu } from "../../toolkit/screen";
 import { TextEditingController } from "../../toolkit/text_input";
@@ -18,7 +18,6 @@ import { ConsentDialog, PolicyLinks } from "./consent_dialog";
 import {
   blurOutsideFields,
   buildPhoneAndCodeFields,
-  closeOwnRoute,
   quietly,
   toastTop,
   useStoredRole,

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { WXInfo } from "../../bean/login_bean";
 import { BaseDao } from "../../dao/base_dao";
 import { LoginRegisterDao } from "../../dao/login_register_dao";
-import { Navigator, useBuildContext, useRoute, useRouteSettings } from "../../toolkit/navigator";
+import { closeOwnRoute, Navigator, useBuildContext, useRoute, useRouteSettings } from "../../toolkit/navigator";
 import { fu, wu } from "../../toolkit/screen";
 import { TextEditingController } from "../../toolkit/text_input";
 import { AppConstant } from "../../utils/app_constant";
@@ -11,7 +11,6 @@ import { buildAppBar, setGradientButton } from "../../widget/base_widget";
 import {
   blurOutsideFields,
   buildPhoneAndCodeFields,
-  closeOwnRoute,
   quietly,
   toastTop,
   useStoredRole,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { api } from "../../../../demo/envelope";
+import { api, fail, ok } from "../../../../demo/envelope";
 import { demoServer } from "../../../../demo/node";
 import { FakeHost, flushMicrotasks } from "../../../../host/fake_host";
 import { ImageCropper } from "../../../../plugins/image_cropper/image_cropper";
@@ -47,7 +47,15 @@ function SelectorStub() {
 
 let ctx: BuildContext;
 
-async function open(argument: unknown = null) {
+/** A reply the test lets through when it likes. */
+function held() {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { gate, release };
+}
+
+/** Opens the form from the home page, or from a page between them ("ClassHoursListPage"). */
+async function open(argument: unknown = null, below: string | null = null) {
   await storeUser(TEACHER, 2);
   // jsdom's FormData cannot go through Node's fetch; the browser has one kind only.
   vi.stubGlobal("FormData", (await new Response(new URLSearchParams()).formData()).constructor);
@@ -57,17 +65,24 @@ async function open(argument: unknown = null) {
   demoServer.use(http.get("http://files.local/:file", () => HttpResponse.text("JPEGDATA")));
   vi.spyOn(console, "log").mockImplementation(() => {});
   const toasts = vi.spyOn(Toast, "toast").mockResolvedValue();
-  const navigator = new NavigatorState({ CreatingClassroom, CreatingClassroomOrg: SelectorStub }, () => {
+  const table = {
+    CreatingClassroom,
+    CreatingClassroomOrg: SelectorStub,
+    ClassHoursListPage: () => <p>list</p>,
+  };
+  const navigator = new NavigatorState(table, () => {
     ctx = useBuildContext();
     return <p>opener</p>;
   });
   render(<ToolkitApp title="t" routes={{}} navigator={navigator} home={() => null} />);
+  if (below) act(() => void Navigator.pushNamed(ctx, below));
   let result!: Promise<unknown>;
   act(() => void (result = Navigator.pushNamed(ctx, "CreatingClassroom", argument)));
   await screen.findByPlaceholderText("请输入班级名称");
   const closed = { done: false, value: undefined as unknown };
   void result.then((v) => Object.assign(closed, { done: true, value: v }));
-  return { fake, closed, toasts: () => toasts.mock.calls.map((c) => c[1]) };
+  const stack = () => navigator.routes.value.map((r) => r.settings.name);
+  return { fake, closed, stack, toasts: () => toasts.mock.calls.map((c) => c[1]) };
 }
 
 const nameField = () => screen.getByPlaceholderText("请输入班级名称") as HTMLInputElement;
@@ -233,6 +248,41 @@ describe("create mode", () => {
     expect(screen.getByAltText("班级图片")).toHaveAttribute("src", "http://files.local/cropped.jpg");
   });
 
+  it("takes one creation at a time, shown on the button, and sends again after a refusal", async () => {
+    const { toasts, closed, stack } = await open(null, "ClassHoursListPage");
+    const replies = [fail("班级名称已存在"), ok(null)];
+    let reply = held();
+    let sent = 0;
+    demoServer.use(
+      http.post(api(CREATE), async () => {
+        sent += 1;
+        await reply.gate;
+        return replies.shift()!;
+      }),
+    );
+    await userEvent.type(nameField(), "一班");
+    await chooseCourse();
+    await confirmDate("开始时间");
+    await confirmDate("结束时间");
+    await cropPicture();
+    const button = () => screen.getAllByRole("button", { name: "创建" }).at(-1)!;
+    fireEvent.click(button());
+    fireEvent.click(button());
+    await waitFor(() => expect(sent).toBe(1));
+    expect(button()).toBeDisabled();
+    await press("创建");
+    await act(async () => reply.release());
+    await waitFor(() => expect(toasts()).toEqual(["班级名称已存在"]));
+    expect(button()).toBeEnabled();
+    expect(sent).toBe(1);
+    reply = held();
+    await press("创建");
+    await waitFor(() => expect(sent).toBe(2));
+    await act(async () => reply.release());
+    await waitFor(() => expect(closed.value).toBe("success"));
+    expect(stack()).toEqual(["/", "ClassHoursListPage"]);
+  });
+
   it("takes at most 20 characters; a selector closed without a choice leaves the course row; back gives nothing", async () => {
     const { closed } = await open();
     fireEvent.change(nameField(), { target: { value: "一二三四五六七八九十一二三四五六七八九十多" } });
@@ -300,6 +350,39 @@ describe("edit mode", () => {
     await press("修改");
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ org: "1", course: "2", start: "2026-9-1", end: "2026-11-2" });
+  });
+
+  it("two taps on 修改 close the form only, not the page under it", async () => {
+    const { closed, stack } = await open(bean(), "ClassHoursListPage");
+    const bodies = captureUpdates();
+    fireEvent.click(screen.getAllByRole("button", { name: "修改" }).at(-1)!);
+    fireEvent.click(screen.getAllByRole("button", { name: "修改" }).at(-1)!);
+    await waitFor(() => expect(bodies).toHaveLength(2));
+    await act(() => flushMicrotasks());
+    expect(closed.value).toBe("老班");
+    expect(stack()).toEqual(["/", "ClassHoursListPage"]);
+  });
+
+  it("a reply that comes after the user went back closes nothing", async () => {
+    const { closed, stack } = await open(bean(), "ClassHoursListPage");
+    const reply = held();
+    let sent = 0;
+    demoServer.use(
+      http.post(api(UPDATE), async () => {
+        sent += 1;
+        await reply.gate;
+        return ok(null);
+      }),
+    );
+    await press("修改");
+    await waitFor(() => expect(sent).toBe(1));
+    await userEvent.click(screen.getByRole("button", { name: "返回" }));
+    await waitFor(() => expect(closed.done).toBe(true));
+    await act(async () => reply.release());
+    await act(() => flushMicrotasks());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(closed.value).toBeUndefined();
+    expect(stack()).toEqual(["/", "ClassHoursListPage"]);
   });
 
   it("uploads a cropped picture at once, even when the user then goes back", async () => {

@@ -7,7 +7,13 @@ import type { InstitutionsBean } from "../../../bean/institutions_list_bean";
 import { ClassManagerDao } from "../../../dao/class_manager_dao";
 import { GradeMangerDao } from "../../../dao/grade_manger_dao";
 import { assetUrl } from "../../../toolkit/assets";
-import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
+import {
+  closeOwnRoute,
+  Navigator,
+  useBuildContext,
+  useRoute,
+  useRouteSettings,
+} from "../../../toolkit/navigator";
 import { fu, huPx } from "../../../toolkit/screen";
 import { FocusNode, TextEditingController } from "../../../toolkit/text_input";
 import { buildAppBar, setGradientButton, setTextField } from "../../../widget/base_widget";
@@ -34,6 +40,7 @@ interface Choice {
 /** The class form: creates a class, or changes the class it is pushed with. */
 export function CreatingClassroom() {
   const context = useBuildContext();
+  const route = useRoute();
   const argument = useRouteSettings().arguments;
   // Taken once, at the first build; from then on the user's changes stay.
   const [bean] = useState(() => (argument instanceof ClassBean ? argument : null));
@@ -48,6 +55,9 @@ export function CreatingClassroom() {
   const [start, setStart] = useState<string | null>(bean?.start ?? null);
   const [end, setEnd] = useState<string | null>(bean?.end ?? null);
   const [picture, setPicture] = useState<string | null>(null);
+  // One creation at a time: a second tap before the reply would create the class twice.
+  const creating = useRef(false);
+  const [busy, setBusy] = useState(false);
   const own = useRef({
     oid: bean?.oid ?? null,
     courseId: bean?.course?.id ?? null,
@@ -128,17 +138,21 @@ export function CreatingClassroom() {
     await uploadUserHeadImageToAliServer(source).catch(() => {});
   };
 
-  const finish = (fault: string | null, send: () => Promise<unknown>) => {
+  // Only the form's own route, once: a late reply or a second tap leaves the pages under it alone.
+  const close = (result?: unknown) => void closeOwnRoute(context, route, result);
+
+  const finish = (fault: string | null, send: () => Promise<unknown>): Promise<unknown> | null => {
     if (fault) {
       void Toast.toast(context, fault, ToastPostion.top);
-      return;
+      return null;
     }
-    void send().catch(() => {}); // no reply: the form stays as it is
+    return send().catch(() => {}); // no reply: the form stays as it is
   };
 
   const requsetCreatClass = () => {
+    if (creating.current) return;
     const v = values();
-    finish(createFault(v), () =>
+    const sent = finish(createFault(v), () =>
       ClassManagerDao.getGradeCreate(
         context,
         v.name,
@@ -148,17 +162,25 @@ export function CreatingClassroom() {
         v.end!,
         v.picture!,
         v.picture!,
-        () => Navigator.pop(context, "success"),
+        () => close("success"),
       ),
     );
+    if (!sent) return;
+    creating.current = true;
+    setBusy(true);
+    // After a refusal or no reply the next tap sends again.
+    void sent.finally(() => {
+      creating.current = false;
+      if (context.mounted) setBusy(false);
+    });
   };
 
   const requsetModifyClass = () => {
     const v = values();
     const { org, course } = sentPair(v);
-    finish(editFault(v), () =>
+    void finish(editFault(v), () =>
       ClassManagerDao.getGradeUpdate(context, bean!.id, v.name, org, course, v.start!, v.end!, () =>
-        Navigator.pop(context, v.name),
+        close(v.name),
       ),
     );
   };
@@ -172,7 +194,7 @@ export function CreatingClassroom() {
       }}
     >
       {buildAppBar(0xff333333, isEdit ? "修改" : "创建班级", fu(36), {
-        leadingClick: () => Navigator.pop(context),
+        leadingClick: () => close(),
       })}
       <div className={css.scroll}>
         <div className={css.card}>
@@ -204,7 +226,11 @@ export function CreatingClassroom() {
         </div>
       </div>
       <div className={css.bottom}>
-        {setGradientButton(isEdit ? requsetModifyClass : requsetCreatClass, fu(32), isEdit ? "修改" : "创建")}
+        {setGradientButton(
+          isEdit ? requsetModifyClass : busy ? null : requsetCreatClass,
+          fu(32),
+          isEdit ? "修改" : "创建",
+        )}
       </div>
     </div>
   );
