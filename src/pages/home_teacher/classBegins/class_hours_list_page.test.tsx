@@ -158,6 +158,20 @@ describe("ClassHoursListPage", () => {
     expect(events).toEqual(["ui_class_page"]);
   });
 
+  it("keeps a rename: the class tab's reload leaves the new title, and the next 修改 starts from it", async () => {
+    serveHours();
+    const { navigator } = await openPage("ClassHoursListPage", classBean());
+    await userEvent.click(screen.getByText("修改"));
+    act(() => void navigator.pop("春季美术班"));
+    await settle();
+    act(() => ApplicationEvent.event.fire("ui_class_detailed_page"));
+    await userEvent.click(screen.getByText("修改"));
+    expect((navigator.top.settings.arguments as ClassBean).gradeName).toBe("春季美术班");
+    act(() => void navigator.pop());
+    await settle();
+    expect(title()).toBe("春季美术班");
+  });
+
   it("hears ui_class_detailed_page without a request or a change, and not once closed", async () => {
     serveHours();
     const { navigator, requests } = await openPage("ClassHoursListPage", classBean());

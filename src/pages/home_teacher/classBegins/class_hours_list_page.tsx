@@ -19,11 +19,6 @@ const TILES = [
   ["c_clock_in_management", "打卡", null],
 ] as const;
 
-/** A copy of the class under another name; the route's own bean stays as the class tab gave it. */
-function renamed(bean: ClassBean, gradeName: string): ClassBean {
-  return Object.assign(Object.create(ClassBean.prototype) as ClassBean, bean, { gradeName });
-}
-
 /** The lessons of one of the teacher's classes, with the class's shortcuts and its edit action. */
 export function ClassHoursListPage() {
   const context = useBuildContext();
@@ -79,10 +74,15 @@ export function ClassHoursListPage() {
   }, []);
 
   const edit = async () => {
-    const name = await Navigator.pushNamed<unknown>(context, "CreatingClassroom", classBean.current);
-    if (typeof name === "string" && titleSource.current && context.mounted) {
-      titleSource.current = renamed(titleSource.current, name);
-      rebuild();
+    const bean = classBean.current;
+    const name = await Navigator.pushNamed<unknown>(context, "CreatingClassroom", bean);
+    if (typeof name === "string" && bean) {
+      // The route's own class: the class tab's reload and the next 修改 read it again.
+      bean.gradeName = name;
+      if (context.mounted) {
+        titleSource.current = bean;
+        rebuild();
+      }
     }
     requre();
     ApplicationEvent.event.fire(AppConstant.UI_CLASS_PAGE);
