@@ -1,5 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
-import { DEMO_TEACHER, drawnPhoto, expect, openApp, signInThroughApp, snap, test } from "./support";
+import {
+  DEMO_CLASS,
+  DEMO_TEACHER,
+  drawnPhoto,
+  expect,
+  openApp,
+  openClassHoursThroughApp,
+  signInThroughApp,
+  snap,
+  test,
+} from "./support";
 
 async function drag(page: Page, target: Locator, dx: number, dy = 0) {
   const box = (await target.boundingBox())!;
@@ -172,4 +182,96 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
   });
   expect(index).toEqual(expect.arrayContaining(["/assets/demo/class_1.svg", "/assets/demo/class_2.svg"]));
   expect(errors).toEqual([]);
+});
+
+/** Fills the create form with a name, the first course, today's dates and a drawn picture. */
+async function fillNewClass(page: Page, name: string) {
+  await page.getByPlaceholder("请输入班级名称").fill(name);
+  await page.getByRole("button", { name: /请先到机构选择相应课程/ }).tap();
+  await page.getByRole("list", { name: "courses" }).getByRole("listitem").first().tap();
+  for (const label of ["开始时间", "结束时间"]) {
+    await page.getByRole("button", { name: new RegExp(`请选择${label}`) }).tap();
+    await page.getByRole("button", { name: "确定" }).tap();
+    await expect(page.getByRole("button", { name: new RegExp(`请选择${label}`) })).toHaveCount(0);
+  }
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "班级图片" }).tap();
+  await page.getByRole("button", { name: "从相册选择上传" }).tap();
+  const file = await drawnPhoto(page, { ground: "#68ce22", disc: "#ffffff" });
+  await (await chooser).setFiles({ name: "class.png", mimeType: "image/png", buffer: file });
+  await page.getByRole("dialog", { name: "裁剪图片" }).getByRole("button", { name: "完成" }).tap();
+  await expect(page.getByRole("button", { name: "班级图片" }).locator('img[src^="blob:"]')).toBeVisible();
+}
+
+test("a double tap on 创建 creates one class, and the button is busy until the reply", async ({ page }) => {
+  const creations: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/teacher/grade_create")) creations.push(r.url());
+  });
+  await signInThroughApp(page, DEMO_TEACHER);
+  await page.getByRole("navigation").getByRole("button", { name: "班级" }).tap();
+  await classTab(page).getByText("添加班级").tap();
+  await fillNewClass(page, "周五双击班");
+  const create = page.getByRole("button", { name: "创建", exact: true });
+  // Hold the reply, so the busy button can be seen.
+  await page.evaluate(() => {
+    const original = window.fetch;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    (window as unknown as { releaseReply: () => void }).releaseReply = release;
+    window.fetch = async (input, init) => {
+      const reply = await original(input, init);
+      if (input instanceof Request && input.url.endsWith("/api/teacher/grade_create")) await held;
+      return reply;
+    };
+  });
+  await create.dblclick();
+  await expect(create).toBeDisabled();
+  await create.tap({ force: true });
+  await page.evaluate(() => (window as unknown as { releaseReply: () => void }).releaseReply());
+  await expect(row(page, "周五双击班")).toHaveCount(1);
+  await page.waitForTimeout(300); // a second creation would have come back by now
+  await expect(row(page, "周五双击班")).toHaveCount(1);
+  expect(creations).toHaveLength(1);
+});
+
+test("a class renamed from its class-hour list keeps the name after the class tab reloads", async ({
+  page,
+}) => {
+  const updates: { name: string }[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/teacher/grade_update")) updates.push(r.postDataJSON() as { name: string });
+  });
+  await openClassHoursThroughApp(page, DEMO_CLASS);
+  const hours = page.getByTestId("ClassHoursListPage");
+  const renamed = "周六上午创意画精品班";
+  await hours.getByText("修改", { exact: true }).tap();
+  await page.getByPlaceholder("请输入班级名称").fill(renamed);
+  await page.getByRole("button", { name: "修改", exact: true }).last().tap();
+  await expect(page.getByRole("heading", { name: "修改" })).toHaveCount(0);
+  await expect(hours.getByRole("heading", { name: renamed })).toBeVisible();
+  // The class tab reloads its classes behind the list; the next 修改 starts from the new name.
+  await expect(row(page, renamed)).toHaveCount(1);
+  await hours.getByText("修改", { exact: true }).tap();
+  await expect(page.getByPlaceholder("请输入班级名称")).toHaveValue(renamed);
+  await page.getByRole("button", { name: "修改", exact: true }).last().tap();
+  await expect(page.getByRole("heading", { name: "修改" })).toHaveCount(0);
+  await expect(hours.getByRole("heading", { name: renamed })).toBeVisible();
+  expect(updates.map((u) => u.name)).toEqual([renamed, renamed]);
+  await hours.getByRole("button", { name: "返回" }).tap();
+  await expect(row(page, renamed)).toBeVisible();
+  await expect(row(page, DEMO_CLASS)).toHaveCount(0);
+});
+
+test("two taps on 修改 close the form only, not the class-hour list under it", async ({ page }) => {
+  await openClassHoursThroughApp(page, DEMO_CLASS);
+  const hours = page.getByTestId("ClassHoursListPage");
+  await hours.getByText("修改", { exact: true }).tap();
+  await page.getByPlaceholder("请输入班级名称").fill("周六上午创意画B班");
+  await page.getByRole("button", { name: "修改", exact: true }).last().dblclick();
+  await expect(page.getByRole("heading", { name: "修改" })).toHaveCount(0);
+  await expect(hours.getByRole("heading", { name: "周六上午创意画B班" })).toBeVisible();
+  await page.waitForTimeout(300); // the second reply has come back
+  await expect(hours).toBeVisible();
+  await expect(classTab(page)).toBeHidden();
 });
