@@ -18,15 +18,19 @@ async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   }
 }
 
+// The membership plans by goods id.
+const PRICES: Record<number, string> = { 1: "29.00", 2: "299.00", 3: "999.00" };
+
 // Nothing here marks anyone as a member: the outcome of a payment is the payment service's to tell.
 export const paymentHandlers = [
   http.post(api("/api/payment/pay"), async ({ request }) => {
     const body = await jsonBody(request);
     if (!userOfToken(request.headers.get("token"))) return fail("请先登录");
-    if (body.goods_id !== 2) return fail("商品不存在");
+    const price = typeof body.goods_id === "number" ? PRICES[body.goods_id] : undefined;
+    if (price === undefined) return fail("商品不存在");
     const outTradeNo = `DEMO${Date.now()}${hex(3)}`;
     if (body.type === "alipay") {
-      const biz = JSON.stringify({ out_trade_no: outTradeNo, total_amount: "399.00", subject: "会员充值" });
+      const biz = JSON.stringify({ out_trade_no: outTradeNo, total_amount: price, subject: "会员充值" });
       const payInfo =
         `app_id=2021000000000000&biz_content=${encodeURIComponent(biz)}&charset=utf-8` +
         `&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${encodeURIComponent("2026-01-01 00:00:00")}` +

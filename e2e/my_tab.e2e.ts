@@ -83,7 +83,7 @@ test("the student changes his avatar and profile, pays on both roads, opens wall
   await expect(page.getByRole("button", { name: /终身制/ })).toHaveAttribute("aria-pressed", "true");
   await snap(page, "member-center");
   await page.getByRole("button", { name: "立即购买" }).tap();
-  await expect(page.getByText("总计：￥399")).toBeVisible();
+  await expect(page.getByText("总计：￥999")).toBeVisible();
   await snap(page, "payment-page");
   for (const [answer, status] of [
     ["确认付款", "9000"],
@@ -158,4 +158,30 @@ test("the teacher's my tab shows his four rows", async ({ page }) => {
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await my.getByRole("button", { name: "更新日志" }).tap();
   await expect(page.getByRole("heading", { name: "更新日志" })).toBeVisible();
+});
+
+test("the payment page shows the chosen plan's price and orders that plan", async ({ page }) => {
+  const goods: unknown[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/payment/pay"))
+      goods.push((r.postDataJSON() as { goods_id: unknown }).goods_id);
+  });
+  await signInThroughApp(page, DEMO_STUDENT);
+  await openMyTab(page);
+  await page.getByTestId("MyInfoPage").getByRole("button", { name: "会员权力" }).tap();
+  for (const [plan, price] of [
+    ["1个月", "￥29"],
+    ["12个月", "￥299"],
+    ["终身制", "￥999"],
+  ]) {
+    await page.getByRole("button", { name: new RegExp(plan) }).tap();
+    await page.getByRole("button", { name: "立即购买" }).tap();
+    await expect(page.getByText(`总计：${price}`)).toBeVisible();
+    // The demo back-end prices the plan: its order reaches Alipay's sheet.
+    await page.getByRole("button", { name: "确认支付" }).tap();
+    await hostSheet(page, "支付宝支付").getByRole("button", { name: "取消" }).click();
+    await page.getByRole("button", { name: "返回" }).tap();
+    await expect(page.getByRole("heading", { name: "会员中心" })).toBeVisible();
+  }
+  expect(goods).toEqual([1, 2, 3]);
 });

@@ -80,14 +80,15 @@ export async function sendWeChatAuth(scope: string, state: string): Promise<bool
   return asBool(await channel().invokeMethod(WeChatChannel.SEND_AUTH, { scope, state }));
 }
 
+/** A value the order lacks goes as null, as the order has it. */
 export interface PayWithWeChatArgs {
-  appId: string;
-  partnerId: string;
-  prepayId: string;
-  packageValue: string;
-  nonceStr: string;
+  appId: string | null;
+  partnerId: string | null;
+  prepayId: string | null;
+  packageValue: string | null;
+  nonceStr: string | null;
   timeStamp: number;
-  sign: string;
+  sign: string | null;
   signType?: string | null;
   extData?: string | null;
 }

@@ -30,15 +30,19 @@ async function pay(type: "alipay" | "wxpay") {
 }
 
 describe("PayDao.getMemberPayment", () => {
-  it("asks for goods 2 with the road's type, the token in body and header", async () => {
+  it("asks for the goods given, else goods 2, with the road's type, the token in body and header", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     await storeUser(STUDENT, 1);
     const sent = recordRequests();
     for (const type of ["alipay", "wxpay"] as const) await (await pay(type)).done;
+    await PayDao.getMemberPayment("alipay", vi.fn(), vi.fn(), 1);
+    await PayDao.getMemberPayment("wxpay", vi.fn(), vi.fn(), 3);
     const requests = await sent();
     expect(requests.map((r) => [r.address, r.token, r.body])).toEqual([
       ["/api/payment/pay", STUDENT, { token: STUDENT, goods_id: 2, type: "alipay" }],
       ["/api/payment/pay", STUDENT, { token: STUDENT, goods_id: 2, type: "wxpay" }],
+      ["/api/payment/pay", STUDENT, { token: STUDENT, goods_id: 1, type: "alipay" }],
+      ["/api/payment/pay", STUDENT, { token: STUDENT, goods_id: 3, type: "wxpay" }],
     ]);
   });
 

@@ -48,21 +48,20 @@ export class Orderpayment {
 
 export type PayType = "alipay" | "wxpay";
 
-const GOODS_ID = 2; // the back-end decides what is sold; the app always asks for this one
-
 export class PayDao {
   /**
-   * On code 1 starts the road of `type` with the order; any other code does
-   * nothing. Fails with no envelope or an order that cannot be read.
+   * Orders the goods (a plan's number); on code 1 starts the road of `type` with the
+   * order; any other code does nothing. Fails with no envelope or an order that cannot be read.
    */
   static async getMemberPayment(
     type: PayType,
     alipayCallback: (orderText: string) => void,
     wechatCallback: (order: Wxpay) => void,
+    goodsId = 2,
   ): Promise<void> {
     const token = await AppUtil.getToken();
     const resp = await HttpUtils.request(`${API_BASE_URL}/api/payment/pay`, "post", {
-      data: { token, goods_id: GOODS_ID, type },
+      data: { token, goods_id: goodsId, type },
       headers: { token },
     });
     if (!(resp instanceof BaseResp)) throw new RequestFailed(resp);

@@ -5,12 +5,7 @@ import { hu } from "../../toolkit/screen";
 import { BackTitleBar } from "../../widget/back_title_bar";
 import { XFileAppbar } from "../../widget/x_file_appbar";
 import css from "./member_center_page.module.css";
-
-const PLANS = [
-  { title: "1个月", price: "￥29", struck: "39/月", plan: 1 },
-  { title: "12个月", price: "￥299", struck: "399/12个月", plan: 2 },
-  { title: "终身制", price: "￥999", struck: "售完为止", plan: 3 },
-] as const;
+import { PLANS } from "./plans";
 
 /** The three membership plans and the buy button. */
 export function MemberCenterPage() {

@@ -3,13 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { demoServer } from "../../../demo/node";
-import { api, fail } from "../../../demo/envelope";
+import { api, fail, ok } from "../../../demo/envelope";
 import { FakeHost, flushMicrotasks } from "../../../host/fake_host";
 import { AlipayChannel } from "../../../plugins/alipay/alipay";
 import { WeChatChannel } from "../../../plugins/wechat/savvo_iml";
 import { recordRequests, storeUser, STUDENT } from "../../dao/dao_test_support";
 import { ToolkitApp } from "../../toolkit/app";
 import { NavigatorState } from "../../toolkit/navigator";
+import { LIFECYCLE_CHANNEL } from "../../toolkit/system";
 import { MemberCenterPage } from "./member_center_page";
 import { PaymentPage } from "./payment_page";
 
@@ -22,13 +23,13 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function open(route: "PaymentPage" | "MemberCenterPage" = "PaymentPage") {
+async function open(route: "PaymentPage" | "MemberCenterPage" = "PaymentPage", argument: unknown = null) {
   const lines = vi.spyOn(console, "log").mockImplementation(() => {});
   const host = new FakeHost().install();
   await storeUser(STUDENT, 1);
   const navigator = new NavigatorState(table, () => <p>home</p>);
   render(<ToolkitApp title="t" routes={table} home={() => null} navigator={navigator} />);
-  act(() => void navigator.pushNamed(route));
+  act(() => void navigator.pushNamed(route, argument));
   const printed = () => lines.mock.calls.map((c) => c.join(""));
   return { host, navigator, printed };
 }
@@ -50,7 +51,7 @@ describe("MemberCenterPage", () => {
     expect(card("终身制")).toHaveStyle({ borderColor: "#f9d73a" });
     expect(card("1个月")).toHaveAttribute("aria-pressed", "false");
     await userEvent.click(screen.getByRole("button", { name: "立即购买" }));
-    expect(await screen.findByText("总计：￥399")).toBeInTheDocument();
+    expect(await screen.findByText("总计：￥999")).toBeInTheDocument();
     expect(navigator.top.settings).toEqual({ name: "PaymentPage", arguments: 3 });
   });
 });
@@ -190,6 +191,78 @@ describe("PaymentPage", () => {
     await act(() => flushMicrotasks());
     expect(host.methodsOn(AlipayChannel.NAME)).toEqual([]);
     expect(screen.queryByText("库存不足")).toBeNull();
-    expect(screen.getByText("总计：￥399")).toBeInTheDocument();
+    expect(screen.getByText("总计：￥299")).toBeInTheDocument();
+  });
+
+  it.each([
+    [1, "￥29", 1],
+    [2, "￥299", 2],
+    [3, "￥999", 3],
+    ["without a plan", "￥299", 2],
+    ["with a plan that is no number", "￥299", 2],
+  ])("plan %s shows %s and orders goods %s, which the demo prices", async (plan, price, goods) => {
+    const argument = plan === "without a plan" ? null : plan === "with a plan that is no number" ? "3" : plan;
+    const { host } = await open("PaymentPage", argument);
+    host.reply(AlipayChannel.NAME, AlipayChannel.PAY, { resultStatus: "6001" });
+    const sent = recordRequests();
+    expect(await screen.findByText(`总计：${price}`)).toBeInTheDocument();
+    await confirm();
+    await waitFor(() => expect(host.methodsOn(AlipayChannel.NAME)).toEqual(["pay"]));
+    const requests = (await sent()).filter((r) => r.address === "/api/payment/pay");
+    expect(requests.map((r) => (r.body as { goods_id: unknown }).goods_id)).toEqual([goods]);
+    const order = (host.callsOn(AlipayChannel.NAME)[0].args as { orderText: string }).orderText;
+    expect(decodeURIComponent(order)).toContain(`"total_amount":"${price.slice(1)}.00"`);
+  });
+
+  it("passes the values the WeChat order lacks as null", async () => {
+    const { host } = await open();
+    host.reply(WeChatChannel.NAME, WeChatChannel.PAY, true);
+    demoServer.use(
+      http.post(api("/api/payment/pay"), () =>
+        ok({
+          out_trade_no: "T1",
+          pay_info: { prepayid: "p-1", package: "Sign=WXPay", timestamp: 1767225600 },
+        }),
+      ),
+    );
+    await userEvent.click(screen.getByRole("radio", { name: "微信" }));
+    await confirm();
+    await waitFor(() => expect(host.methodsOn(WeChatChannel.NAME)).toContain("payWithSavvo"));
+    expect(host.callsOn(WeChatChannel.NAME).find((c) => c.method === "payWithSavvo")!.args).toEqual({
+      appId: null,
+      partnerId: null,
+      prepayId: "p-1",
+      packageValue: "Sign=WXPay",
+      nonceStr: null,
+      timeStamp: 1767225600,
+      sign: null,
+      signType: null,
+      extData: null,
+    });
+  });
+
+  it.each([
+    ["WeChat Pay does not open", false, false],
+    ["the app comes back without WeChat's answer", true, true],
+  ])("frees the button when %s", async (_, opened, resume) => {
+    const { host } = await open();
+    host.reply(WeChatChannel.NAME, WeChatChannel.PAY, opened);
+    const sent = recordRequests();
+    await userEvent.click(screen.getByRole("radio", { name: "微信" }));
+    await confirm();
+    await waitFor(() => expect(host.methodsOn(WeChatChannel.NAME)).toContain("payWithSavvo"));
+    await act(() => flushMicrotasks());
+    if (resume) {
+      await confirm();
+      await act(() => flushMicrotasks());
+      expect(await payments(sent)).toEqual(["wxpay"]);
+      await act(async () => {
+        host.emit(LIFECYCLE_CHANNEL, "paused");
+        host.emit(LIFECYCLE_CHANNEL, "resumed");
+        await flushMicrotasks();
+      });
+    }
+    await confirm();
+    await waitFor(async () => expect(await payments(sent)).toEqual(["wxpay", "wxpay"]));
   });
 });

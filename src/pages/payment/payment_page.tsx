@@ -5,10 +5,12 @@ import { WeChatPaymentResponse } from "../../../plugins/wechat/wechat_response";
 import { PayDao, type Wxpay } from "../../dao/pay_dao";
 import { assetUrl } from "../../toolkit/assets";
 import { log } from "../../toolkit/log";
-import { Navigator, useBuildContext } from "../../toolkit/navigator";
+import { Navigator, useBuildContext, useRouteSettings } from "../../toolkit/navigator";
+import { AppLifecycle } from "../../toolkit/system";
 import { fu } from "../../toolkit/screen";
 import { buildAppBar, setBuildLine, setGradientButton } from "../../widget/base_widget";
 import css from "./payment_page.module.css";
+import { planOf } from "./plans";
 
 const STUDENT_GREEN = 0xff68ce22;
 const ALIPAY = 0;
@@ -24,9 +26,10 @@ export async function Alipay(orderText: string): Promise<void> {
   }
 }
 
-/** The fixed total, the choice of Alipay or WeChat Pay and the confirm button. */
+/** The chosen plan's total, the choice of Alipay or WeChat Pay and the confirm button. */
 export function PaymentPage() {
   const context = useBuildContext();
+  const plan = planOf(useRouteSettings().arguments);
   const [method, setMethod] = useState(ALIPAY);
   // One payment at a time: each tap would otherwise create its own order and charge.
   const inFlight = useRef(false);
@@ -41,7 +44,14 @@ export function PaymentPage() {
       log("vvv", res.errStr);
       awaitingWeChat.current?.();
     });
-    return () => sub.cancel();
+    // Back from WeChat without its verdict: the payment is over as far as the page can tell.
+    const removeObserver = AppLifecycle.addObserver((state) => {
+      if (state === "resumed") awaitingWeChat.current?.();
+    });
+    return () => {
+      sub.cancel();
+      removeObserver();
+    };
   }, []);
 
   const _handleRadioValueChanged = (value: number) => setMethod(value);
@@ -54,13 +64,13 @@ export function PaymentPage() {
         done();
       };
       payWithWeChat({
-        appId: order.appid ?? "",
-        partnerId: order.partnerid ?? "",
-        prepayId: order.prepayid ?? "",
-        packageValue: order.packageValue ?? "",
-        nonceStr: order.noncestr ?? "",
+        appId: order.appid,
+        partnerId: order.partnerid,
+        prepayId: order.prepayid,
+        packageValue: order.packageValue,
+        nonceStr: order.noncestr,
         timeStamp: order.timestamp,
-        sign: order.sign ?? "",
+        sign: order.sign,
       }).then(
         (opened) => {
           log("---》", opened);
@@ -82,6 +92,7 @@ export function PaymentPage() {
       type,
       (orderText) => (road = Alipay(orderText)),
       (order) => (road = wechatRoad(order)),
+      plan.plan,
     )
       .then(() => road)
       .catch((e: unknown) => log("payment:", String(e)))
@@ -106,7 +117,7 @@ export function PaymentPage() {
     <div className={css.page}>
       {buildAppBar(STUDENT_GREEN, "付款", fu(36), { leadingClick: () => Navigator.pop(context) })}
       <div className={css.body}>
-        <p className={css.total}>总计：￥399</p>
+        <p className={css.total}>{`总计：${plan.price}`}</p>
         <p className={css.agreement}>开通会员代表接受《会员服务协议》</p>
         {setBuildLine()}
         <div role="radiogroup" aria-label="支付方式">
