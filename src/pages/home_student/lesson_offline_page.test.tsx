@@ -128,6 +128,35 @@ describe("LessonOfflinePage", () => {
     await act(() => flushMicrotasks());
   });
 
+  it("drops the answers of an earlier position once the position changed", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let answered = 0;
+    const byPosition = (path: string, name: string) =>
+      http.post(api(path), async ({ request }) => {
+        const { lng } = (await request.json()) as { lng: number };
+        if (lng === BEIJING.longitude) await gate;
+        answered++;
+        return ok([{ id: 1, name: `${name}@${lng}`, distance: 1, images: [], grade: { name: `班@${lng}` } }]);
+      });
+    demoServer.use(
+      byPosition("/api/common/org_lng_lat", "机构"),
+      byPosition("/api/student/org_lng_lat", "精品"),
+    );
+    await openTab();
+    await result(full);
+    fireEvent.click(screen.getByText("在王府井附近"));
+    await result({ ...full, longitude: 121.47, latitude: 31.23, locationDetail: "在外滩附近" });
+    expect(await screen.findByText("机构@121.47")).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(answered).toBe(4));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByText("机构@116.41")).toBeNull();
+    fireEvent.click(screen.getByRole("tab", { name: "精品课程" }));
+    expect(await screen.findByText("班@121.47")).toBeInTheDocument();
+    expect(screen.queryByText("班@116.41")).toBeNull();
+  });
+
   it("a result that fails its parse requests nothing but shows its detail", async () => {
     const { positions } = await openTab();
     await result({ ...full, latitude: "39.91" });

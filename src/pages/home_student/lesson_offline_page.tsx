@@ -56,13 +56,17 @@ export function LessonOfflinePage() {
   const [classInstitutionsList, setClassInstitutionsList] = useState<InstitutionsBean[]>([]);
   const lastResult = useRef<JsonMap | null>(null);
   const baiduLocation = useRef<BaiduLocation | null>(null);
+  // The loads are numbered: only the answers of the latest count, an earlier one comes too late.
+  const loads = useRef(0);
 
   const requestDate = (longitude: unknown, latitude: unknown) => {
+    const load = ++loads.current;
+    const current = () => context.mounted && load === loads.current;
     MyListOfInstitutionsDao.getInstitutionsListByLngAndLat(context, longitude, latitude).then((r) => {
-      if (r && context.mounted) setInstitutionsList([...r.institutionsList]);
+      if (r && current()) setInstitutionsList([...r.institutionsList]);
     }, logFailure);
     MyListOfInstitutionsDao.getClassOfInstitutionsListByLngAndLat(context, longitude, latitude).then((r) => {
-      if (r && context.mounted) setClassInstitutionsList([...r.institutionsList]);
+      if (r && current()) setClassInstitutionsList([...r.institutionsList]);
     }, logFailure);
   };
 

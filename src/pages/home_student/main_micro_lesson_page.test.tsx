@@ -67,6 +67,30 @@ describe("MicroLessonPage", () => {
     expect(screen.getByText("会跳舞的葡萄干")).toBeInTheDocument();
   });
 
+  it("drops a late answer for a chip no longer selected", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    demoServer.use(
+      http.post(api("/api/student/video"), async ({ request }) => {
+        const { tid } = (await request.json()) as { tid: number };
+        if (tid === 1) await gate;
+        return ok([{ id: 100 + tid, name: `第${tid}类的课` }]);
+      }),
+    );
+    const { tids } = await openTab();
+    await waitFor(() => expect(chips()).toHaveLength(6));
+    fireEvent.click(screen.getByRole("button", { name: "美术" }));
+    fireEvent.click(screen.getByRole("button", { name: "音乐" }));
+    expect(await screen.findByText("第2类的课")).toBeInTheDocument();
+    release();
+    await waitFor(async () => expect(await tids()).toEqual([0, 0, 1, 2]));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(selectedChip()).toEqual(["音乐"]);
+    expect(screen.getAllByTestId("lesson-row").map((r) => r.textContent)).toEqual([
+      expect.stringContaining("第2类的课"),
+    ]);
+  });
+
   it("with no categories only 全部 shows; a refused lesson list shows the empty view", async () => {
     demoServer.use(
       http.get(api("/api/student/video_type"), () => fail("no")),

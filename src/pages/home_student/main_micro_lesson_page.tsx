@@ -26,9 +26,11 @@ export function MicroLessonPage() {
   const selectedRef = useRef(0);
 
   const _update = () => {
-    MicroLessonApi.getMicroLessonList(selectedRef.current).then(
+    const tid = selectedRef.current;
+    MicroLessonApi.getMicroLessonList(tid).then(
       (result) => {
-        if (!context.mounted) return;
+        // An answer for a chip no longer selected comes too late.
+        if (!context.mounted || tid !== selectedRef.current) return;
         setLessons(result ?? []);
         rebuild();
       },
