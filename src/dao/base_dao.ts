@@ -23,6 +23,12 @@ export function signInFirst(context: BuildContext): null {
   return null;
 }
 
+/** A lesson without a usable id: nothing is asked for, and the user learns it cannot be opened. */
+export function lessonUnavailable(context: BuildContext): null {
+  void Toast.toast(context, "该课程无法打开", ToastPostion.top);
+  return null;
+}
+
 /** The back-end refused: its message at the top, and no result. */
 export function refused(context: BuildContext, resp: BaseResp): null {
   void Toast.toast(context, resp.msg, ToastPostion.top);

@@ -39,7 +39,7 @@ const lesson = (fields: Record<string, unknown>) =>
 
 const EPISODES = [1, 2, 3].map((n) => ({ name: `第${n}集`, file: `/v${n}.webm` }));
 
-async function open(id = 102) {
+async function open(id: number | null = 102, argument: unknown = undefined) {
   await storeUser(STUDENT, 1);
   const navigator = new NavigatorState({ MicroLessonPlayPage, VideoProjectionPage: Cast }, () => <p>home</p>);
   // As the app runs in development: effects mount, unmount and mount again.
@@ -52,7 +52,7 @@ async function open(id = 102) {
     () =>
       void navigator.pushNamed(
         "MicroLessonPlayPage",
-        new MicroLessonBean(null, null, null, null, null, id, null, []),
+        argument === undefined ? new MicroLessonBean(null, null, null, null, null, id, null, []) : argument,
       ),
   );
   return navigator;
@@ -193,6 +193,19 @@ describe("MicroLessonPlayPage", () => {
     expect(screen.getByTestId("html-view").querySelector("[onerror]")).toBeNull();
     fireEvent.click(screen.getByAltText("投屏"));
     expect(await screen.findByText("cast: 课")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a lesson without an id", null, undefined],
+    ["no lesson", null, { id: 102 }],
+  ])("given %s asks for nothing and says the lesson cannot be opened", async (_, id, argument) => {
+    const toasts = watchToasts();
+    const sent = recordRequests();
+    await open(id, argument);
+    await waitFor(() => expect(toasts()).toEqual(["该课程无法打开"]));
+    await act(() => flushMicrotasks());
+    expect((await sent()).filter((r) => r.address === "/api/student/video_detial")).toEqual([]);
+    expect(creates()).toHaveLength(0);
   });
 
   it("leaving before the lesson arrives makes no player", async () => {

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { PlayerConfig, VideoPlayerController } from "../../../../plugins/video_player";
+import { lessonUnavailable } from "../../../dao/base_dao";
 import { MicroLessonApi, MicroLessonBean, MicroLessonVideo } from "../../../dao/micro_lesson_api";
 import { assetUrl } from "../../../toolkit/assets";
 import { log } from "../../../toolkit/log";
@@ -78,7 +79,9 @@ export function MicroLessonPlayPage() {
 
   usePlayerVisit(
     () => {
-      MicroLessonApi.getMicroLessonInfo(dealArguments()?.id ?? null).then((lesson) => {
+      const id = dealArguments()?.id ?? null;
+      if (id === null) return void lessonUnavailable(context);
+      MicroLessonApi.getMicroLessonInfo(id).then((lesson) => {
         if (!lesson || !context.mounted) return;
         setDetail(lesson);
         initPlatformState(lesson);

@@ -8,6 +8,7 @@ import { demoServer } from "../../../../demo/node";
 import { FakeHost } from "../../../../host/fake_host";
 import { HPPLAY_CHANNEL, HPPLAY_EVENT_CHANNEL } from "../../../../plugins/hpplay/vantlepluginhpplay";
 import type { NavigatorState } from "../../../toolkit/navigator";
+import { watchToasts } from "../../../dao/dao_test_support";
 import { CastingHost } from "../../../widget/dlna/casting_host";
 import { openPage, settle, stack } from "./classroom_test_kit";
 
@@ -248,5 +249,16 @@ describe("the lesson page", () => {
     await open();
     expect(document.querySelectorAll("[data-type]")).toHaveLength(0);
     expect(screen.getByTestId("device-state")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["no id", null],
+    ["an id that is a number", 101],
+    ["an id inside an object", { id: "101" }],
+  ])("with %s asks for nothing and says the lesson cannot be opened", async (_, argument) => {
+    const toasts = watchToasts();
+    const { requests } = await openPage("ClassHoursDetailsPage", argument);
+    expect((await requests()).filter((r) => r.address === "/api/teacher/hour")).toEqual([]);
+    expect(toasts()).toEqual(["该课程无法打开"]);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Vantlepluginhpplay } from "../../../../plugins/hpplay/vantlepluginhpplay";
 import { PlanType, type HourInfo, type PlanBean } from "../../../bean/hours_bean";
+import { lessonUnavailable } from "../../../dao/base_dao";
 import { ClassManagerDao } from "../../../dao/class_manager_dao";
 import { assetUrl } from "../../../toolkit/assets";
 import { log } from "../../../toolkit/log";
@@ -95,6 +96,7 @@ export function ClassHoursDetailsPage(props: { dlnaController: DlnaController })
     requestPermission().catch(logFailure);
     SystemChrome.setPreferredOrientations(["portraitUp", "portraitDown"]).catch(logFailure);
     const t = setTimeout(() => {
+      if (lessonId === null) return void lessonUnavailable(context);
       ClassManagerDao.getHourInfo(context, lessonId).then((info) => {
         if (info !== null && context.mounted) setLesson(info);
       }, logFailure);
