@@ -15,13 +15,7 @@ import { UUID } from "../../utils/uuid";
 import { WxAuth } from "../../utils/wx_auth";
 import { buildAppBar, setGradientButton } from "../../widget/base_widget";
 import { ConsentDialog, PolicyLinks } from "./consent_dialog";
-import {
-  blurOutsideFields,
-  buildPhoneAndCodeFields,
-  quietly,
-  toastTop,
-  useStoredRole,
-} from "./login_common";
+import { blurOutsideFields, buildPhoneAndCodeFields, quietly, toastTop, useStoredRole } from "./login_common";
 import common from "./login_common.module.css";
 import css from "./quick_login_page.module.css";
 import { useSmsCountdown } from "./sms_countdown";

@@ -2,19 +2,19 @@ import { useState } from "react";
 import { WXInfo } from "../../bean/login_bean";
 import { BaseDao } from "../../dao/base_dao";
 import { LoginRegisterDao } from "../../dao/login_register_dao";
-import { closeOwnRoute, Navigator, useBuildContext, useRoute, useRouteSettings } from "../../toolkit/navigator";
+import {
+  closeOwnRoute,
+  Navigator,
+  useBuildContext,
+  useRoute,
+  useRouteSettings,
+} from "../../toolkit/navigator";
 import { fu, wu } from "../../toolkit/screen";
 import { TextEditingController } from "../../toolkit/text_input";
 import { AppConstant } from "../../utils/app_constant";
 import { StringValidationChecker } from "../../utils/string_validation_checker";
 import { buildAppBar, setGradientButton } from "../../widget/base_widget";
-import {
-  blurOutsideFields,
-  buildPhoneAndCodeFields,
-  quietly,
-  toastTop,
-  useStoredRole,
-} from "./login_common";
+import { blurOutsideFields, buildPhoneAndCodeFields, quietly, toastTop, useStoredRole } from "./login_common";
 import common from "./login_common.module.css";
 import css from "./register_page.module.css";
 import { useSmsCountdown } from "./sms_countdown";
