@@ -64,9 +64,11 @@ mkdirSync("reports", { recursive: true });
 run("type check", "npx", ["tsc", "-p", "."]);
 run("lint", "npx", ["eslint", ".", "--max-warnings=0"]);
 run("format check", "npx", ["prettier", "--check", "."]);
+// Names a test only near its time-out: on a shared machine a slow test is mostly waiting.
 run("unit and component tests", "npx", [
   "vitest",
   "run",
+  "--slowTestThreshold=5000",
   "--reporter=default",
   "--reporter=json",
   "--outputFile.json=reports/unit.json",
