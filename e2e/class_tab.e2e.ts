@@ -66,13 +66,13 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
   // The two dates: today as it stands, and the end a year on.
   const now = new Date();
   await page.getByRole("button", { name: /请选择开始时间/ }).click();
-  const [years] = await page.getByRole("listbox").all();
+  const years = page.getByRole("listbox").first();
   await expect(years.getByRole("option", { selected: true })).toHaveText(`${now.getFullYear()}年`);
   await page.getByRole("button", { name: "确定" }).click();
   const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
   await expect(page.getByRole("button", { name: new RegExp(`开始时间.*${today}`) })).toBeVisible();
   await page.getByRole("button", { name: /请选择结束时间/ }).click();
-  const [endYears] = await page.getByRole("listbox").all();
+  const endYears = page.getByRole("listbox").first();
   await expect(endYears).toBeInViewport({ ratio: 1 });
   await page.waitForTimeout(300); // the sheet has risen
   const yearBox = (await endYears.boundingBox())!;

@@ -12,6 +12,22 @@ function run(name, cmd, args, env = {}) {
   return r.status === 0;
 }
 
+/** Runs a step whose output matters only when it fails, such as a package install. */
+function runQuietly(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}: ${[cmd, ...args].join(" ")}`);
+  const r = spawnSync(cmd, args, {
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, ...env },
+  });
+  if (r.status === 0) return true;
+  process.stdout.write(r.stdout ?? "");
+  process.stderr.write(r.stderr ?? "");
+  if (r.error) console.error(String(r.error));
+  failedSteps.push(name);
+  return false;
+}
+
 function sh(cmd) {
   return spawnSync("sh", ["-c", cmd], { stdio: "ignore" }).status === 0;
 }
@@ -23,15 +39,14 @@ function ensureBrowser() {
   const isRoot = process.getuid?.() === 0;
   if (isRoot && sh("command -v apt-get")) {
     console.log("\n=== installing Debian's chromium and fonts-noto-cjk");
+    const apt = { DEBIAN_FRONTEND: "noninteractive" };
     const ok =
-      run("apt-get update", "apt-get", ["update", "-qq"]) &&
-      run(
+      runQuietly("apt-get update", "apt-get", ["update", "-qq"], apt) &&
+      runQuietly(
         "apt-get install",
         "apt-get",
         ["install", "-y", "-qq", "--no-install-recommends", "chromium", "fonts-noto-cjk"],
-        {
-          DEBIAN_FRONTEND: "noninteractive",
-        },
+        apt,
       );
     if (ok && findChromium()) return true;
   }
@@ -49,24 +64,34 @@ mkdirSync("reports", { recursive: true });
 run("type check", "npx", ["tsc", "-p", "."]);
 run("lint", "npx", ["eslint", ".", "--max-warnings=0"]);
 run("format check", "npx", ["prettier", "--check", "."]);
+// Names a test only near its time-out: on a shared machine a slow test is mostly waiting.
 run("unit and component tests", "npx", [
   "vitest",
   "run",
+  "--slowTestThreshold=5000",
   "--reporter=default",
   "--reporter=json",
   "--outputFile.json=reports/unit.json",
 ]);
+// The builds print only warnings and errors; the browser tests report the first screen's size.
 const built =
-  run("production build", "npx", ["vite", "build"]) &&
+  run("production build", "npx", ["vite", "build", "--logLevel", "warn"]) &&
   run(
     "real back-end build (size check)",
     "npx",
-    ["vite", "build", "--outDir", "dist-real", "--emptyOutDir"],
+    ["vite", "build", "--logLevel", "warn", "--outDir", "dist-real", "--emptyOutDir"],
     {
       VITE_API_BASE_URL: "http://api.real.invalid",
     },
   ) &&
-  run("test pages build", "npx", ["vite", "build", "--config", "vite.testpages.config.ts"]);
+  run("test pages build", "npx", [
+    "vite",
+    "build",
+    "--logLevel",
+    "warn",
+    "--config",
+    "vite.testpages.config.ts",
+  ]);
 if (built && ensureBrowser()) run("browser tests", "npx", ["playwright", "test"]);
 
 const counts = { passed: 0, failed: 0, skipped: 0 };

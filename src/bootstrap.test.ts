@@ -30,7 +30,7 @@ describe("bootstrap", () => {
     expect(demoStarted).toHaveBeenCalledOnce();
   });
 
-  it("in a web view with a native bridge: calls go to it at once", () => {
+  it("in a web view with a native bridge: calls go to it at once", async () => {
     const posted: string[] = [];
     window.NativeHostBridge = { postMessage: (text) => posted.push(text) };
     bootstrap();
@@ -38,5 +38,7 @@ describe("bootstrap", () => {
     expect(posted.map((t) => JSON.parse(t) as unknown)).toEqual([
       { type: "invoke", id: 1, channel: "c", method: "m", args: 1 },
     ]);
+    // The demo back-end still starts after the next paint: a start left waiting would outlive the file's window.
+    await vi.waitFor(() => expect(requestGate()).toBeNull());
   });
 });

@@ -26,6 +26,14 @@ if (!Element.prototype.setPointerCapture) {
   Element.prototype.hasPointerCapture = () => false;
 }
 
+// jsdom has no 2D canvas and reports each use as an error. Pages that draw (the class's join code)
+// get one that draws nothing; a test that reads pixels paints into its own context.
+HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string) {
+  if (kind !== "2d") return null;
+  const blank = { canvas: this, fillStyle: "#000", clearRect() {}, fillRect() {}, drawImage() {} };
+  return blank as unknown as CanvasRenderingContext2D;
+} as typeof HTMLCanvasElement.prototype.getContext;
+
 beforeAll(() => demoServer.listen({ onUnhandledRequest: "error" }));
 // Sheets then show in the same render, as once the app's first screen is up.
 beforeAll(() => preloadSheet());
