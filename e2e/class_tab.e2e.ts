@@ -235,18 +235,27 @@ test("a double tap on 创建 creates one class, and the button is busy until the
   expect(creations).toHaveLength(1);
 });
 
-test("a class renamed from its class-hour list keeps the name after the class tab reloads", async ({
+test("a class changed from its class-hour list keeps the change after the class tab reloads", async ({
   page,
 }) => {
-  const updates: { name: string }[] = [];
+  const updates: { name: string; end: string }[] = [];
   page.on("request", (r) => {
-    if (r.url().endsWith("/api/teacher/grade_update")) updates.push(r.postDataJSON() as { name: string });
+    if (r.url().endsWith("/api/teacher/grade_update")) updates.push(r.postDataJSON() as (typeof updates)[0]);
   });
   await openClassHoursThroughApp(page, DEMO_CLASS);
   const hours = page.getByTestId("ClassHoursListPage");
   const renamed = "周六上午创意画精品班";
+  const endRow = page.getByRole("button", { name: /结束时间/ });
   await hours.getByText("修改", { exact: true }).tap();
   await page.getByPlaceholder("请输入班级名称").fill(renamed);
+  // The wheel starts on today: a new end date.
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  });
+  await endRow.tap();
+  await page.getByRole("button", { name: "确定" }).tap();
+  await expect(endRow).toContainText(today);
   await page.getByRole("button", { name: "修改", exact: true }).last().tap();
   await expect(page.getByRole("heading", { name: "修改" })).toHaveCount(0);
   await expect(hours.getByRole("heading", { name: renamed })).toBeVisible();
@@ -254,10 +263,14 @@ test("a class renamed from its class-hour list keeps the name after the class ta
   await expect(row(page, renamed)).toHaveCount(1);
   await hours.getByText("修改", { exact: true }).tap();
   await expect(page.getByPlaceholder("请输入班级名称")).toHaveValue(renamed);
+  await expect(endRow).toContainText(today);
   await page.getByRole("button", { name: "修改", exact: true }).last().tap();
   await expect(page.getByRole("heading", { name: "修改" })).toHaveCount(0);
   await expect(hours.getByRole("heading", { name: renamed })).toBeVisible();
-  expect(updates.map((u) => u.name)).toEqual([renamed, renamed]);
+  expect(updates.map((u) => [u.name, u.end])).toEqual([
+    [renamed, today],
+    [renamed, today],
+  ]);
   await hours.getByRole("button", { name: "返回" }).tap();
   await expect(row(page, renamed)).toBeVisible();
   await expect(row(page, DEMO_CLASS)).toHaveCount(0);

@@ -77,6 +77,7 @@ export class GradeMangerDao {
     grade: string | null,
     filePath: string,
     _filename: string,
+    callback?: (() => void) | null,
   ): Promise<null> {
     const token = await AppUtil.getToken();
     if (token === null) return signInFirst(context);
@@ -89,6 +90,7 @@ export class GradeMangerDao {
     if (resp.code !== 1) return refused(context, resp);
     log(resp.data);
     void Toast.toast(context, "更新成功", ToastPostion.top);
+    callback?.();
     return null;
   }
 }

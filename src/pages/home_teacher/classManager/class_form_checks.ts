@@ -1,4 +1,5 @@
 // What the class form checks before it sends, and what it sends, apart from the screen.
+import { CourseBean, type ClassBean } from "../../../bean/class_bean";
 import type { CourseListBean } from "../../../bean/course_list_bean";
 import type { InstitutionsBean } from "../../../bean/institutions_list_bean";
 import { DateTimePickerAdapter } from "../../../widget/picker/date_time_picker_adapter";
@@ -45,6 +46,23 @@ export function editFault(v: ClassFormValues): string | null {
 export function sentPair(v: ClassFormValues): { org: string | null; course: string | null } {
   if (v.institution !== null && v.course !== null) return { org: v.institution.id, course: v.course.id };
   return { org: v.oid, course: v.courseId };
+}
+
+/**
+ * A saved change written onto the class itself: the page that holds it, and the next 修改
+ * opened from there, start from what was saved rather than sending the old values back.
+ */
+export function keepSaved(bean: ClassBean, v: ClassFormValues): void {
+  bean.gradeName = v.name;
+  bean.start = v.start;
+  bean.end = v.end;
+  if (v.institution === null || v.course === null) return;
+  bean.oid = v.institution.id;
+  // Another course: the selector's carries no lesson counts, so they are not known.
+  if (bean.course?.id !== v.course.id) {
+    const c = v.course;
+    bean.course = new CourseBean(c.name, c.content, [...c.images], c.id, null, null);
+  }
 }
 
 /** The date wheel: year, month, day from the current year up to the first of this month next year. */

@@ -352,6 +352,74 @@ describe("edit mode", () => {
     expect(bodies[0]).toMatchObject({ org: "1", course: "2", start: "2026-9-1", end: "2026-11-2" });
   });
 
+  it("writes a saved change onto the class, so the next 修改 starts from it and sends nothing stale", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 10, 2, 10));
+    const own = bean();
+    const { closed } = await open(own);
+    const bodies = captureUpdates();
+    await userEvent.clear(nameField());
+    await userEvent.type(nameField(), "新班");
+    await chooseCourse();
+    await confirmDate("结束时间");
+    await press("修改");
+    await waitFor(() => expect(closed.done).toBe(true));
+    expect(own).toMatchObject({ gradeName: "新班", oid: "1", start: "2026-9-1", end: "2026-11-2" });
+    expect(own.course).toMatchObject({ id: "2", name: "创意画", count: null });
+
+    act(() => void Navigator.pushNamed(ctx, "CreatingClassroom", own));
+    await screen.findByPlaceholderText("请输入班级名称");
+    expect(nameField().value).toBe("新班");
+    expect(row(/创意画/)).toBeInTheDocument();
+    expect(row(/2026-11-2/)).toBeInTheDocument();
+    await press("修改");
+    await waitFor(() => expect(bodies).toHaveLength(2));
+    expect(bodies[1]).toEqual(bodies[0]);
+    expect(bodies[1]).toEqual({
+      name: "新班",
+      grade_id: "5",
+      org: "1",
+      course: "2",
+      start: "2026-9-1",
+      end: "2026-11-2",
+    });
+  });
+
+  it.each([
+    ["a refused change leaves the class as it was", 0, "老班", false],
+    ["the same course chosen again keeps its lesson counts", 1, "老班二", true],
+  ])("%s", async (_, code, gradeName, closes) => {
+    const own = ClassBean.fromJson({
+      id: 5,
+      grade_name: "老班",
+      oid: 1,
+      start: "2026-9-1",
+      end: "2027-1-1",
+      course: { id: 2, count: 12 },
+    });
+    const { closed, toasts } = await open(own);
+    demoServer.use(http.post(api(UPDATE), () => HttpResponse.json({ code, msg: "班级不存在" })));
+    await userEvent.type(nameField(), "二");
+    await chooseCourse();
+    await press("修改");
+    await waitFor(() => expect(closed.done || toasts().length > 0).toBe(true));
+    expect(closed.done).toBe(closes);
+    expect(own).toMatchObject({ gradeName, end: "2027-1-1" });
+    expect(own.course).toMatchObject({ id: "2", count: 12 });
+  });
+
+  it.each([
+    ["a saved picture becomes the class's", 1, "http://files.local/cropped.jpg"],
+    ["a refused one leaves the class's own", 0, "http://img.test/c.png"],
+  ])("%s", async (_, code, icon) => {
+    const own = bean();
+    const { toasts } = await open(own);
+    demoServer.use(http.post(api(ICON), () => HttpResponse.json({ code, msg: "班级不存在" })));
+    await cropPicture();
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(own.icon).toBe(icon);
+  });
+
   it("two taps on 修改 close the form only, not the page under it", async () => {
     const { closed, stack } = await open(bean(), "ClassHoursListPage");
     const bodies = captureUpdates();

@@ -25,6 +25,7 @@ import {
   classDateAdapter,
   createFault,
   editFault,
+  keepSaved,
   pickedDate,
   sentPair,
   type ClassFormValues,
@@ -121,8 +122,12 @@ export function CreatingClassroom() {
     });
     if (!cropped || !context.mounted) return;
     setPicture(cropped);
-    // In edit mode the picture changes at once, whatever the user does next.
-    if (bean) void GradeMangerDao.getModifyGradeIcon(context, bean.id, cropped, cropped).catch(() => {});
+    // In edit mode the picture changes at once, whatever the user does next; once saved, the class shows it.
+    if (bean) {
+      void GradeMangerDao.getModifyGradeIcon(context, bean.id, cropped, cropped, () => {
+        bean.icon = cropped;
+      }).catch(() => {});
+    }
   };
 
   const uploadUserHeadImageToAliServer = async (source: ImageSource) => {
@@ -179,9 +184,10 @@ export function CreatingClassroom() {
     const v = values();
     const { org, course } = sentPair(v);
     void finish(editFault(v), () =>
-      ClassManagerDao.getGradeUpdate(context, bean!.id, v.name, org, course, v.start!, v.end!, () =>
-        close(v.name),
-      ),
+      ClassManagerDao.getGradeUpdate(context, bean!.id, v.name, org, course, v.start!, v.end!, () => {
+        keepSaved(bean!, v);
+        close(v.name);
+      }),
     );
   };
 
