@@ -61,7 +61,7 @@ describe.each([
 
 it("returns to the consent dialog above which it was opened, with the tick as it was", async () => {
   const nav = open();
-  act(() => void showDialog(ctx, () => <Consent />));
+  act(() => void showDialog(ctx, () => <Consent />, { label: "服务条款与隐私协议" }));
   await userEvent.click(screen.getByRole("checkbox", { name: "同意" }));
   await userEvent.click(screen.getByRole("button", { name: "《Brevio隐私策略》" }));
   await screen.findByRole("heading", { name: "隐私政策" });
