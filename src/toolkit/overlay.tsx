@@ -25,9 +25,28 @@ export class OverlayEntry extends ChangeNotifier {
   }
 }
 
+interface Announcement {
+  readonly id: number;
+  readonly message: string;
+}
+
 /** The top layer, above every route: toasts and loading dialogs live here. */
 export class OverlayState {
   readonly entries = new ValueNotifier<readonly OverlayEntry[]>([]);
+  /** What the live region says now; the region stays mounted, so a screen reader hears each change. */
+  readonly announcement = new ValueNotifier<Announcement>({ id: 0, message: "" });
+
+  /** Puts a message in the live region; returns its id for `withdraw`. */
+  announce(message: string): number {
+    const id = this.announcement.value.id + 1;
+    this.announcement.value = { id, message };
+    return id;
+  }
+
+  /** Empties the live region, unless a newer message has taken it. */
+  withdraw(id: number): void {
+    if (this.announcement.value.id === id) this.announcement.value = { id: id + 1, message: "" };
+  }
 
   insert(entry: OverlayEntry): void {
     if (entry.owner) return;
@@ -46,9 +65,20 @@ export function OverlayView(props: { overlay: OverlayState }) {
   const entries = useListenable(props.overlay.entries);
   return (
     <div className={css.overlay}>
+      <LiveRegion overlay={props.overlay} />
       {entries.map((e) => (
         <EntryView key={e.id} entry={e} />
       ))}
+    </div>
+  );
+}
+
+function LiveRegion(props: { overlay: OverlayState }) {
+  const { id, message } = useListenable(props.overlay.announcement);
+  // A new node for each message, so the same words twice are heard twice.
+  return (
+    <div className={css.liveRegion} role="status">
+      {message && <span key={id}>{message}</span>}
     </div>
   );
 }

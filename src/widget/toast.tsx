@@ -1,4 +1,4 @@
-import { OverlayEntry } from "../toolkit/overlay";
+import { OverlayEntry, type OverlayState } from "../toolkit/overlay";
 import type { BuildContext } from "../toolkit/navigator";
 import { screenMetrics } from "../toolkit/screen";
 import css from "./toast.module.css";
@@ -35,6 +35,7 @@ export class Toast {
   private static _toastPosition: ToastPostion = ToastPostion.center;
   private static _showing = false;
   private static _overlayEntry: OverlayEntry | null = null;
+  private static _announced: { overlay: OverlayState; id: number } | null = null;
   // Ownership goes by call count, not the clock: two calls in one millisecond stay apart.
   private static _generation = 0;
 
@@ -57,6 +58,8 @@ export class Toast {
     Toast._showing = true;
 
     const overlay = context.overlay;
+    Toast._announced?.overlay.withdraw(Toast._announced.id);
+    Toast._announced = { overlay, id: overlay.announce(Toast._msg) };
     const entry = Toast._overlayEntry;
     if (entry && entry.owner === overlay) {
       entry.markNeedsBuild();
@@ -76,6 +79,8 @@ export class Toast {
     if (generation !== Toast._generation) return;
     Toast._overlayEntry?.remove();
     Toast._overlayEntry = null;
+    Toast._announced?.overlay.withdraw(Toast._announced.id);
+    Toast._announced = null;
   }
 
   /** The y of the toast's top edge on the current screen. */
@@ -112,7 +117,8 @@ function ToastView() {
     <div
       className={css.toast}
       data-testid="toast"
-      role="status"
+      // The overlay's live region says the words.
+      aria-hidden="true"
       style={{
         top: t.top,
         opacity: t.showing ? 1 : 0,
