@@ -45,6 +45,9 @@ describe.each([
     expect(screen.getByRole("heading", { name: "特别提示" })).toBeInTheDocument();
     const body = screen.getByTestId("policy-body");
     expect(body.querySelector("p")!.textContent).toBe(text);
+    // The text scrolls: its box takes the focus, under the page's title, so a keyboard can scroll it.
+    expect(screen.getByRole("region", { name: title })).toBe(body);
+    expect(body.tabIndex).toBe(0);
     expect(text.split("\n").length).toBeGreaterThan(10);
   });
 
