@@ -2,14 +2,22 @@ import { Fragment, type ReactNode } from "react";
 import { ChangeNotifier, ValueNotifier, useListenable } from "./notifier";
 import css from "./navigator.module.css";
 
-/** One layer of the overlay; `markNeedsBuild` redraws it, `remove` takes it away. */
+/**
+ * One layer of the overlay; `markNeedsBuild` redraws it, `remove` takes it away.
+ * A `live` one (a toast, a snack bar) goes into the overlay's live region, so a screen reader says it.
+ */
 export class OverlayEntry extends ChangeNotifier {
   private static nextId = 1;
   readonly id = OverlayEntry.nextId++;
   owner: OverlayState | null = null;
+  readonly live: boolean;
 
-  constructor(readonly builder: () => ReactNode) {
+  constructor(
+    readonly builder: () => ReactNode,
+    options: { live?: boolean } = {},
+  ) {
     super();
+    this.live = options.live ?? false;
   }
 
   markNeedsBuild(): void {
@@ -25,28 +33,9 @@ export class OverlayEntry extends ChangeNotifier {
   }
 }
 
-interface Announcement {
-  readonly id: number;
-  readonly message: string;
-}
-
 /** The top layer, above every route: toasts and loading dialogs live here. */
 export class OverlayState {
   readonly entries = new ValueNotifier<readonly OverlayEntry[]>([]);
-  /** What the live region says now; the region stays mounted, so a screen reader hears each change. */
-  readonly announcement = new ValueNotifier<Announcement>({ id: 0, message: "" });
-
-  /** Puts a message in the live region; returns its id for `withdraw`. */
-  announce(message: string): number {
-    const id = this.announcement.value.id + 1;
-    this.announcement.value = { id, message };
-    return id;
-  }
-
-  /** Empties the live region, unless a newer message has taken it. */
-  withdraw(id: number): void {
-    if (this.announcement.value.id === id) this.announcement.value = { id: id + 1, message: "" };
-  }
 
   insert(entry: OverlayEntry): void {
     if (entry.owner) return;
@@ -63,22 +52,21 @@ export class OverlayState {
 
 export function OverlayView(props: { overlay: OverlayState }) {
   const entries = useListenable(props.overlay.entries);
+  // The live region is there, empty, before any message: one inserted with its words is often missed.
   return (
     <div className={css.overlay}>
-      <LiveRegion overlay={props.overlay} />
-      {entries.map((e) => (
-        <EntryView key={e.id} entry={e} />
-      ))}
-    </div>
-  );
-}
-
-function LiveRegion(props: { overlay: OverlayState }) {
-  const { id, message } = useListenable(props.overlay.announcement);
-  // A new node for each message, so the same words twice are heard twice.
-  return (
-    <div className={css.liveRegion} role="status">
-      {message && <span key={id}>{message}</span>}
+      {entries
+        .filter((e) => !e.live)
+        .map((e) => (
+          <EntryView key={e.id} entry={e} />
+        ))}
+      <div className={css.liveRegion} role="status">
+        {entries
+          .filter((e) => e.live)
+          .map((e) => (
+            <EntryView key={e.id} entry={e} />
+          ))}
+      </div>
     </div>
   );
 }

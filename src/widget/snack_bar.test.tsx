@@ -24,13 +24,13 @@ describe("SnackBar", () => {
     const region = screen.getByRole("status");
     expect(region).toBeEmptyDOMElement();
     act(() => SnackBar.show(ctx, "确认删除", 400));
-    expect(screen.getByText("确认删除", { ignore: "[role=status] *" })).toBeVisible();
     expect(region).toHaveTextContent("确认删除");
     act(() => void vi.advanceTimersByTime(300));
     act(() => SnackBar.show(ctx, "删除了一班", 400));
     expect(screen.getAllByRole("status")).toEqual([region]);
     expect(region).toHaveTextContent("删除了一班");
     expect(screen.queryByText("确认删除")).toBeNull();
+    expect(screen.getAllByText("删除了一班")).toHaveLength(1);
     act(() => void vi.advanceTimersByTime(399));
     expect(region).toHaveTextContent("删除了一班");
     act(() => void vi.advanceTimersByTime(1));

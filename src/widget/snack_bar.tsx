@@ -1,4 +1,4 @@
-import { OverlayEntry, type OverlayState } from "../toolkit/overlay";
+import { OverlayEntry } from "../toolkit/overlay";
 import type { BuildContext } from "../toolkit/navigator";
 import css from "./snack_bar.module.css";
 
@@ -6,19 +6,12 @@ import css from "./snack_bar.module.css";
 export class SnackBar {
   private static entry: OverlayEntry | null = null;
   private static timer: ReturnType<typeof setTimeout> | null = null;
-  private static announced: { overlay: OverlayState; id: number } | null = null;
 
   static show(context: BuildContext, text: string, durationMs: number): void {
     SnackBar.hide();
-    // The overlay's live region says the words.
-    const entry = new OverlayEntry(() => (
-      <div className={css.snackBar} aria-hidden="true">
-        {text}
-      </div>
-    ));
+    const entry = new OverlayEntry(() => <div className={css.snackBar}>{text}</div>, { live: true });
     context.overlay.insert(entry);
     SnackBar.entry = entry;
-    SnackBar.announced = { overlay: context.overlay, id: context.overlay.announce(text) };
     SnackBar.timer = setTimeout(() => {
       if (SnackBar.entry === entry) SnackBar.hide();
     }, durationMs);
@@ -29,7 +22,5 @@ export class SnackBar {
     SnackBar.timer = null;
     SnackBar.entry?.remove();
     SnackBar.entry = null;
-    SnackBar.announced?.overlay.withdraw(SnackBar.announced.id);
-    SnackBar.announced = null;
   }
 }

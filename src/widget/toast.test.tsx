@@ -168,14 +168,13 @@ describe("Toast for a screen reader", () => {
     expect(before).toBeEmptyDOMElement();
     show("已发送");
     expect(region()).toBe(before);
+    expect(region()).toContainElement(toast());
     expect(region()).toHaveTextContent("已发送");
-    expect(toast()).toHaveAttribute("aria-hidden", "true");
     await at(500);
-    const first = region().firstElementChild;
+    const words = screen.getByText("已发送");
     show("已发送");
-    // The same words again come in a new node, so they are heard again.
-    expect(region()).toHaveTextContent("已发送");
-    expect(region().firstElementChild).not.toBe(first);
+    // The same words again come in a new node, so they are said again.
+    expect(screen.getByText("已发送")).not.toBe(words);
     await at(1899);
     expect(region()).toHaveTextContent("已发送");
     await at(1900);

@@ -1,4 +1,4 @@
-import { OverlayEntry, type OverlayState } from "../toolkit/overlay";
+import { OverlayEntry } from "../toolkit/overlay";
 import type { BuildContext } from "../toolkit/navigator";
 import { screenMetrics } from "../toolkit/screen";
 import css from "./toast.module.css";
@@ -35,7 +35,6 @@ export class Toast {
   private static _toastPosition: ToastPostion = ToastPostion.center;
   private static _showing = false;
   private static _overlayEntry: OverlayEntry | null = null;
-  private static _announced: { overlay: OverlayState; id: number } | null = null;
   // Ownership goes by call count, not the clock: two calls in one millisecond stay apart.
   private static _generation = 0;
 
@@ -58,14 +57,12 @@ export class Toast {
     Toast._showing = true;
 
     const overlay = context.overlay;
-    Toast._announced?.overlay.withdraw(Toast._announced.id);
-    Toast._announced = { overlay, id: overlay.announce(Toast._msg) };
     const entry = Toast._overlayEntry;
     if (entry && entry.owner === overlay) {
       entry.markNeedsBuild();
     } else {
       entry?.remove(); // left in an overlay that is no longer this app's
-      Toast._overlayEntry = new OverlayEntry(() => <ToastView />);
+      Toast._overlayEntry = new OverlayEntry(() => <ToastView />, { live: true });
       overlay.insert(Toast._overlayEntry);
     }
 
@@ -79,8 +76,6 @@ export class Toast {
     if (generation !== Toast._generation) return;
     Toast._overlayEntry?.remove();
     Toast._overlayEntry = null;
-    Toast._announced?.overlay.withdraw(Toast._announced.id);
-    Toast._announced = null;
   }
 
   /** The y of the toast's top edge on the current screen. */
@@ -100,6 +95,7 @@ export class Toast {
   static snapshot() {
     return {
       msg: Toast._msg,
+      generation: Toast._generation,
       showing: Toast._showing,
       top: Toast.buildToastPosition(),
       bgColor: Toast._bgColor,
@@ -117,8 +113,6 @@ function ToastView() {
     <div
       className={css.toast}
       data-testid="toast"
-      // The overlay's live region says the words.
-      aria-hidden="true"
       style={{
         top: t.top,
         opacity: t.showing ? 1 : 0,
@@ -134,7 +128,8 @@ function ToastView() {
           padding: `${t.pdVertical}px ${t.pdHorizontal}px`,
         }}
       >
-        {t.msg}
+        {/* A new node for each call, so the same words twice are said twice. */}
+        <span key={t.generation}>{t.msg}</span>
       </div>
     </div>
   );
