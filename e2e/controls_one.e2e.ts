@@ -37,6 +37,8 @@ test("the birthday's year wheel goes back two years and the month and day return
 }) => {
   const year = new Date().getFullYear();
   await page.getByRole("button", { name: "选择生日" }).click();
+  // all() does not wait: the sheet may come a frame after the tap.
+  await expect(page.getByRole("listbox")).toHaveCount(3);
   const [years, months, days] = await page.getByRole("listbox").all();
   await expect(years.getByRole("option", { selected: true })).toHaveText(`${year}年`);
   await expect(years).toBeInViewport({ ratio: 1 });
