@@ -380,15 +380,11 @@ function ModalLayer(props: {
     const first = stops[0];
     const last = stops[stops.length - 1];
     const active = document.activeElement;
-    const wrapTo = !first
-      ? layer
-      : e.shiftKey
-        ? active === first || active === layer
-          ? last
-          : null
-        : active === last
-          ? first
-          : null;
+    // Past either end, Tab comes round to the other; with nothing to stop at, it stays on the layer.
+    let wrapTo: HTMLElement | null = null;
+    if (!first) wrapTo = layer;
+    else if (e.shiftKey && (active === first || active === layer)) wrapTo = last;
+    else if (!e.shiftKey && active === last) wrapTo = first;
     if (!wrapTo) return;
     e.preventDefault();
     wrapTo.focus();
