@@ -59,14 +59,15 @@ export function installSystem(host: SimulatedHost): SystemRecord {
     return () => doc.removeEventListener("visibilitychange", onChange);
   });
 
-  // The browser's back button and Escape stand for the device's back key.
+  // The browser's back button and Escape stand for the device's back key; an Escape the app
+  // has taken already (a sheet or dialog closing itself) is no second back.
   const back = () => {
     // An open host view (a confirm sheet, the cropper) takes the back key first, as on a device.
     if (host.ui.handleBack()) return;
     void host.callApp(NAVIGATION_CHANNEL, "popRoute").catch(() => {});
   };
   host.win.addEventListener("keydown", (e) => {
-    if (e.key === "Escape") back();
+    if (e.key === "Escape" && !e.defaultPrevented) back();
   });
   host.win.history.pushState({ hostBack: true }, "");
   host.win.addEventListener("popstate", () => {

@@ -232,7 +232,12 @@ export function HomePage() {
     <div className={css.home} data-testid="home-page">
       <div className={css.stack}>
         {pages.map((page, i) => (
-          <div key={i} className={css.tab} hidden={i !== currentIndex}>
+          <div
+            key={i}
+            className={css.tab}
+            hidden={i !== currentIndex}
+            inert={i !== currentIndex || undefined}
+          >
             {painted && (allMounted || i === currentIndex) && (
               <Suspense fallback={null}>
                 <ErrorBoundary name={`HomePage tab ${i}`}>{page}</ErrorBoundary>

@@ -20,7 +20,7 @@ export function showAlertDialog(context: BuildContext, content: string, title: s
   void showDialog(
     context,
     () => (
-      <div className={css.alert} role="alertdialog" aria-label={content}>
+      <div className={css.alert}>
         <div className={css.alertText}>
           {title !== "" && <h2 className={css.alertTitle}>{title}</h2>}
           <p className={css.alertContent}>{content}</p>
@@ -35,7 +35,7 @@ export function showAlertDialog(context: BuildContext, content: string, title: s
         </div>
       </div>
     ),
-    { barrierDismissible: false },
+    { label: content, role: "alertdialog", barrierDismissible: false },
   );
 }
 

@@ -83,7 +83,8 @@ export function DraggableSheet(props: { className: string; onDismiss: () => void
       style={{
         transform: offset ? `translateY(${offset}px)` : undefined,
         transition: dragging ? "none" : "transform 200ms ease-out",
-        touchAction: "none",
+        // One finger drags the sheet; two still zoom the page.
+        touchAction: "pinch-zoom",
       }}
     >
       {props.children}

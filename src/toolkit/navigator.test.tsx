@@ -78,7 +78,7 @@ describe("Navigator", () => {
     await screen.findByText("detail of 7");
     let sheet: Promise<unknown> | undefined;
     act(() => {
-      sheet = showModalBottomSheet(ctx, () => <p>sheet body</p>);
+      sheet = showModalBottomSheet(ctx, () => <p>sheet body</p>, { label: "sheet" });
     });
     const layers = document.querySelectorAll("[data-route]");
     expect(layers[layers.length - 1]).toHaveTextContent("sheet body");
@@ -90,7 +90,7 @@ describe("Navigator", () => {
 
   it("keeps a dialog that may not be dismissed by the barrier", async () => {
     const { nav } = setup();
-    act(() => void showDialog(ctx, () => <p>busy</p>, { barrierDismissible: false }));
+    act(() => void showDialog(ctx, () => <p>busy</p>, { label: "busy", barrierDismissible: false }));
     await userEvent.click(screen.getByTestId("modal-barrier"));
     expect(screen.getByText("busy")).toBeInTheDocument();
     expect(nav.routes.value).toHaveLength(2);
@@ -155,8 +155,8 @@ describe("a route that fails to render", () => {
   it.each([
     ["a named page", (nav: NavigatorState) => void nav.pushNamed("BrokenPage")],
     ["an unnamed page", (nav: NavigatorState) => void nav.push(new Route(() => <Broken />))],
-    ["a dialog", () => void showDialog(ctx, () => <Broken />)],
-    ["a bottom sheet", () => void showModalBottomSheet(ctx, () => <Broken />)],
+    ["a dialog", () => void showDialog(ctx, () => <Broken />, { label: "broken" })],
+    ["a bottom sheet", () => void showModalBottomSheet(ctx, () => <Broken />, { label: "broken" })],
   ])("shows an error view in place of %s only; its back arrow leaves it", async (_name, open) => {
     const { lines } = quietErrors();
     new FakeHost().install();
@@ -180,5 +180,84 @@ describe("a route that fails to render", () => {
     render(<ToolkitApp title="t" routes={{}} home={() => null} navigator={nav} />);
     expect(await screen.findByText("页面出错了")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "返回" })).not.toBeInTheDocument();
+  });
+});
+
+describe("a sheet or dialog", () => {
+  function Question() {
+    const context = useBuildContext();
+    return (
+      <div>
+        <button type="button" onClick={() => Navigator.pop(context, "yes")}>
+          yes
+        </button>
+        <button type="button" onClick={() => Navigator.pop(context, "no")}>
+          no
+        </button>
+      </div>
+    );
+  }
+
+  async function openFromHome(show: typeof showDialog) {
+    const { nav } = setup();
+    const opener = screen.getByText("home 0");
+    await userEvent.click(opener);
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = show(ctx, () => <Question />, { label: "a question", role: "alertdialog" });
+    });
+    return { nav, opener, answer: answer!, modal: screen.getByRole("alertdialog", { name: "a question" }) };
+  }
+
+  it.each([
+    ["dialog", showDialog],
+    ["sheet", showModalBottomSheet],
+  ])("as a %s, is a named modal that takes the focus and makes the page behind inert", async (_, show) => {
+    const { modal } = await openFromHome(show);
+    expect(modal).toHaveAttribute("aria-modal", "true");
+    expect(modal).toHaveFocus();
+    expect(screen.getByText("home 1").closest("[data-route]")).toHaveAttribute("inert");
+    expect(modal).not.toHaveAttribute("inert");
+  });
+
+  it("keeps Tab and Shift+Tab inside itself", async () => {
+    await openFromHome(showDialog);
+    const [yes, no] = [screen.getByText("yes"), screen.getByText("no")];
+    await userEvent.tab();
+    expect(yes).toHaveFocus();
+    await userEvent.tab();
+    expect(no).toHaveFocus();
+    await userEvent.tab();
+    expect(yes).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(no).toHaveFocus();
+  });
+
+  it.each([
+    ["Escape, as the back key", () => userEvent.keyboard("{Escape}"), undefined],
+    ["one of its buttons", () => userEvent.click(screen.getByText("no")), "no"],
+  ])("closed by %s, gives the focus back to its opener", async (_, close, result) => {
+    const { nav, opener, answer } = await openFromHome(showDialog);
+    await close();
+    await expect(answer).resolves.toBe(result);
+    expect(nav.routes.value).toHaveLength(1);
+    expect(opener).toHaveFocus();
+    expect(opener.closest("[data-route]")).not.toHaveAttribute("inert");
+  });
+
+  it("closes only the top one on Escape, and the one below takes the focus again", async () => {
+    const { nav, modal } = await openFromHome(showDialog);
+    act(() => void showModalBottomSheet(ctx, () => <p>on top</p>, { label: "on top" }));
+    expect(screen.getByRole("dialog", { name: "on top" })).toHaveFocus();
+    expect(modal).toHaveAttribute("inert");
+    await userEvent.keyboard("{Escape}");
+    expect(nav.routes.value).toHaveLength(2);
+    expect(modal).toHaveFocus();
+  });
+
+  it("leaves the focus on a field inside that took it as it opened", async () => {
+    setup();
+    act(() => void showModalBottomSheet(ctx, () => <input autoFocus aria-label="name" />, { label: "name" }));
+    expect(screen.getByRole("textbox", { name: "name" })).toHaveFocus();
   });
 });

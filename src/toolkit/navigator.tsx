@@ -3,8 +3,11 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
+  type KeyboardEvent,
   type ComponentType,
   type ReactNode,
 } from "react";
@@ -32,6 +35,10 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier. */
   barrierColor?: string;
+  /** What a screen reader calls a sheet or dialog. */
+  label?: string;
+  /** "alertdialog" for a question that must be answered; sheets and dialogs are "dialog" otherwise. */
+  role?: "dialog" | "alertdialog";
 }
 
 let nextRouteId = 1;
@@ -42,6 +49,10 @@ export class Route<T = unknown> {
   readonly settings: RouteSettings;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  readonly label: string | null;
+  readonly role: "dialog" | "alertdialog";
+  /** What had the focus when the route was pushed; a sheet or dialog gives it back as it closes. */
+  opener: Element | null = null;
   private resolveResult!: (value: T | undefined) => void;
   /** Completes with the result the route was popped with. */
   readonly popped: Promise<T | undefined>;
@@ -54,6 +65,8 @@ export class Route<T = unknown> {
     this.settings = { name: options.settings?.name ?? null, arguments: options.settings?.arguments ?? null };
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? "rgba(0,0,0,0.54)";
+    this.label = options.label ?? null;
+    this.role = options.role ?? "dialog";
     this.popped = new Promise((resolve) => (this.resolveResult = resolve));
   }
 
@@ -99,6 +112,7 @@ export class NavigatorState {
   }
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    route.opener = typeof document === "undefined" ? null : document.activeElement;
     this.routes.value = [...this.routes.value, route as Route];
     return route.popped;
   }
@@ -246,7 +260,10 @@ export const Navigator = {
   },
 };
 
-/** Draws the stack: every route stays mounted; those under an opaque page are hidden. */
+/**
+ * Draws the stack: every route stays mounted; those under an opaque page are hidden,
+ * and everything under the top route is inert, so a sheet or dialog is modal.
+ */
 export function NavigatorView(props: { navigator: NavigatorState }) {
   const routes = useListenable(props.navigator.routes);
   let lastOpaque = 0;
@@ -256,13 +273,19 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
   return (
     <div className={css.stack}>
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} route={route} hidden={i < lastOpaque} navigator={props.navigator} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          hidden={i < lastOpaque}
+          inert={i < routes.length - 1}
+          navigator={props.navigator}
+        />
       ))}
     </div>
   );
 }
 
-function RouteLayer(props: { route: Route; hidden: boolean; navigator: NavigatorState }) {
+function RouteLayer(props: { route: Route; hidden: boolean; inert: boolean; navigator: NavigatorState }) {
   const { route, hidden, navigator } = props;
   // The first page has nowhere to go back to; any other failed route can still be left.
   const onBack = navigator.routes.value[0] === route ? null : () => navigator.removeRoute(route);
@@ -277,7 +300,7 @@ function RouteLayer(props: { route: Route; hidden: boolean; navigator: Navigator
     className: css.layer,
     "data-route": route.settings.name ?? route.kind,
     "aria-hidden": hidden || undefined,
-    inert: hidden || undefined,
+    inert: props.inert || undefined,
     style: hidden ? { visibility: "hidden" as const } : undefined,
   };
   if (route.kind === "page") {
@@ -291,7 +314,7 @@ function RouteLayer(props: { route: Route; hidden: boolean; navigator: Navigator
     if (route.barrierDismissible && navigator.top === route) navigator.removeRoute(route);
   };
   return (
-    <div {...layerProps}>
+    <ModalLayer {...layerProps} route={route} navigator={navigator}>
       <div
         className={css.barrier}
         style={{ background: route.barrierColor }}
@@ -305,6 +328,90 @@ function RouteLayer(props: { route: Route; hidden: boolean; navigator: Navigator
       ) : (
         <div className={css.dialog}>{body}</div>
       )}
+    </ModalLayer>
+  );
+}
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The controls Tab stops at inside `root`, in document order. */
+function tabbablesIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => el.tabIndex >= 0 && !el.closest("[inert]") && (el.checkVisibility?.() ?? true),
+  );
+}
+
+/**
+ * A sheet or dialog: takes the focus as it opens and keeps Tab inside while it is on top,
+ * closes on Escape as on the back key, and gives the focus back to its opener as it goes.
+ */
+function ModalLayer(props: {
+  route: Route;
+  navigator: NavigatorState;
+  className: string;
+  inert: true | undefined;
+  style: { visibility: "hidden" } | undefined;
+  "aria-hidden": true | undefined;
+  "data-route": string;
+  children: ReactNode;
+}) {
+  const { route, navigator, children, ...layerProps } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const top = !props.inert;
+
+  // Each time it comes on top, unless a control inside took the focus already (autoFocus).
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    if (top && layer && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+  }, [top]);
+
+  useEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || navigator.top !== route) return;
+      e.preventDefault();
+      navigator.handleBack();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      // After the commit, so the page below is no longer inert; a focus taken meanwhile stays.
+      const opener = route.opener;
+      const active = document.activeElement;
+      if (opener instanceof HTMLElement && (active === null || active === document.body)) opener.focus();
+    };
+  }, [navigator, route]);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const layer = ref.current;
+    if (e.key !== "Tab" || !layer) return;
+    const stops = tabbablesIn(layer);
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    const active = document.activeElement;
+    // Past either end, Tab comes round to the other; with nothing to stop at, it stays on the layer.
+    let wrapTo: HTMLElement | null = null;
+    if (!first) wrapTo = layer;
+    else if (e.shiftKey && (active === first || active === layer)) wrapTo = last;
+    else if (!e.shiftKey && active === last) wrapTo = first;
+    if (!wrapTo) return;
+    e.preventDefault();
+    wrapTo.focus();
+  };
+
+  return (
+    <div
+      {...layerProps}
+      ref={ref}
+      className={`${props.className} ${css.modal}`}
+      role={route.role}
+      aria-modal="true"
+      aria-label={route.label ?? undefined}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
+      {children}
     </div>
   );
 }

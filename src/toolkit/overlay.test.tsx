@@ -17,7 +17,10 @@ describe("Overlay", () => {
     let text = "first";
     const entry = new OverlayEntry(() => <p>{text}</p>);
     act(() => overlay.insert(entry));
-    act(() => void showDialog({ navigator: nav, overlay, mounted: true }, () => <p>dialog</p>));
+    act(
+      () =>
+        void showDialog({ navigator: nav, overlay, mounted: true }, () => <p>dialog</p>, { label: "dialog" }),
+    );
     // The overlay comes after the navigator's stack in the frame, so it paints above the dialog.
     const frame = container.firstElementChild!;
     expect(frame.lastElementChild).toHaveTextContent("first");

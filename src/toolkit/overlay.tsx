@@ -2,14 +2,22 @@ import { Fragment, type ReactNode } from "react";
 import { ChangeNotifier, ValueNotifier, useListenable } from "./notifier";
 import css from "./navigator.module.css";
 
-/** One layer of the overlay; `markNeedsBuild` redraws it, `remove` takes it away. */
+/**
+ * One layer of the overlay; `markNeedsBuild` redraws it, `remove` takes it away.
+ * A `live` one (a toast, a snack bar) goes into the overlay's live region, so a screen reader says it.
+ */
 export class OverlayEntry extends ChangeNotifier {
   private static nextId = 1;
   readonly id = OverlayEntry.nextId++;
   owner: OverlayState | null = null;
+  readonly live: boolean;
 
-  constructor(readonly builder: () => ReactNode) {
+  constructor(
+    readonly builder: () => ReactNode,
+    options: { live?: boolean } = {},
+  ) {
     super();
+    this.live = options.live ?? false;
   }
 
   markNeedsBuild(): void {
@@ -44,11 +52,21 @@ export class OverlayState {
 
 export function OverlayView(props: { overlay: OverlayState }) {
   const entries = useListenable(props.overlay.entries);
+  // The live region is there, empty, before any message: one inserted with its words is often missed.
   return (
     <div className={css.overlay}>
-      {entries.map((e) => (
-        <EntryView key={e.id} entry={e} />
-      ))}
+      {entries
+        .filter((e) => !e.live)
+        .map((e) => (
+          <EntryView key={e.id} entry={e} />
+        ))}
+      <div className={css.liveRegion} role="status">
+        {entries
+          .filter((e) => e.live)
+          .map((e) => (
+            <EntryView key={e.id} entry={e} />
+          ))}
+      </div>
     </div>
   );
 }

@@ -11,6 +11,10 @@ export function pushPage<T = unknown>(
 }
 
 export interface ModalOptions {
+  /** What a screen reader calls the sheet or dialog; every one has a name. */
+  label: string;
+  /** "alertdialog" for a question that must be answered. */
+  role?: "dialog" | "alertdialog";
   barrierDismissible?: boolean;
   barrierColor?: string;
 }
@@ -19,7 +23,7 @@ export interface ModalOptions {
 export function showModalBottomSheet<T = unknown>(
   context: BuildContext,
   builder: () => ReactNode,
-  options: ModalOptions = {},
+  options: ModalOptions,
 ): Promise<T | undefined> {
   return context.navigator.push(new Route<T>(builder, { kind: "sheet", ...options }));
 }
@@ -28,7 +32,7 @@ export function showModalBottomSheet<T = unknown>(
 export function showDialog<T = unknown>(
   context: BuildContext,
   builder: () => ReactNode,
-  options: ModalOptions = {},
+  options: ModalOptions,
 ): Promise<T | undefined> {
   return context.navigator.push(new Route<T>(builder, { kind: "dialog", ...options }));
 }

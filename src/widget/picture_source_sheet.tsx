@@ -29,9 +29,11 @@ export async function showPictureSourceSheet(
   context: BuildContext,
   style: PictureSourceSheetStyle = {},
 ): Promise<ImageSource | null> {
-  const source = await showModalBottomSheet<ImageSource>(context, () => (
-    <PictureSourceSheet context={context} {...style} />
-  ));
+  const source = await showModalBottomSheet<ImageSource>(
+    context,
+    () => <PictureSourceSheet context={context} {...style} />,
+    { label: "选择图片来源" },
+  );
   return source ?? null;
 }
 
@@ -41,7 +43,7 @@ function PictureSourceSheet(props: { context: BuildContext } & PictureSourceShee
   const choose = (source: ImageSource | undefined) => Navigator.pop(props.context, source);
   const sources = props.sources ?? [ImageSource.gallery, ImageSource.camera];
   return (
-    <div className={css.sheet} role="dialog" aria-label="选择图片来源">
+    <div className={css.sheet}>
       <div className={css.group}>
         {sources.map((source) => (
           <button

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { BuildContext } from "../toolkit/navigator";
@@ -16,6 +16,7 @@ function list(props: Partial<RefreshListProps> = {}) {
   const rows = Array.from({ length: 5 }, (_, i) => `row ${i}`);
   return (
     <RefreshList
+      label="rows"
       header={header}
       footer={footer}
       itemCount={rows.length}
@@ -166,5 +167,14 @@ describe("RefreshList", () => {
     render(list({ onRefresh, firstRefresh: true, firstRefreshWidget: <p>loading…</p> }));
     await act(async () => {});
     expect(screen.getByText("row 0")).toBeInTheDocument();
+  });
+});
+
+describe("RefreshList for a keyboard and a screen reader", () => {
+  it("has a scroller that takes the focus under the list's name, holding a list of its rows", () => {
+    render(list());
+    const scroller = screen.getByRole("region", { name: "rows" });
+    expect(scroller.tabIndex).toBe(0);
+    expect(within(within(scroller).getByRole("list")).getAllByRole("listitem")).toHaveLength(5);
   });
 });

@@ -85,6 +85,8 @@ export interface RefreshListProps {
   /** A row's height in pixels before it is measured. */
   estimateSize?: (index: number) => number;
   className?: string;
+  /** What a screen reader calls the list; its scroller takes the focus under that name. */
+  label: string;
 }
 
 function timeText(d: Date): string {
@@ -336,7 +338,14 @@ export function RefreshList(props: RefreshListProps) {
 
   return (
     <div className={`${css.list} ${props.className ?? ""}`} data-testid="refresh-list">
-      <div ref={scrollRef} className={css.scroller} {...pointer}>
+      <div
+        ref={scrollRef}
+        className={css.scroller}
+        tabIndex={0}
+        role="region"
+        aria-label={props.label}
+        {...pointer}
+      >
         <div className={css.content} style={offsetStyle}>
           {header !== "idle" && (
             <div className={css.headerSlot}>

@@ -9,11 +9,7 @@ export class SnackBar {
 
   static show(context: BuildContext, text: string, durationMs: number): void {
     SnackBar.hide();
-    const entry = new OverlayEntry(() => (
-      <div className={css.snackBar} role="status">
-        {text}
-      </div>
-    ));
+    const entry = new OverlayEntry(() => <div className={css.snackBar}>{text}</div>, { live: true });
     context.overlay.insert(entry);
     SnackBar.entry = entry;
     SnackBar.timer = setTimeout(() => {

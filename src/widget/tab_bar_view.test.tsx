@@ -52,3 +52,25 @@ describe("TabBarView", () => {
     expect((views[0].parentElement as HTMLElement).style.transform).toBe(`translateX(${-expected * 100}%)`);
   });
 });
+
+describe("TabBarView for a keyboard and a screen reader", () => {
+  it("makes the hidden views inert and lets the shown one take the focus, named by its tab", () => {
+    const { controller, views } = renderTabs(3);
+    const state = () => views.map((v) => [v.hasAttribute("inert"), v.tabIndex]);
+    expect(state()).toEqual([
+      [false, 0],
+      [true, -1],
+      [true, -1],
+    ]);
+    act(() => controller.animateTo(2));
+    expect(state()).toEqual([
+      [true, -1],
+      [true, -1],
+      [false, 0],
+    ]);
+    expect(views.map((v) => v.getAttribute("aria-labelledby"))).toEqual(
+      [0, 1, 2].map((i) => controller.tabId(i)),
+    );
+    expect(views[2].id).toBe(controller.viewId(2));
+  });
+});

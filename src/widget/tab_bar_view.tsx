@@ -2,10 +2,24 @@ import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from "reac
 import { useListenable, ValueNotifier } from "../toolkit/notifier";
 import css from "./tab_bar_view.module.css";
 
+let nextTabsId = 1;
+
 /** The selected tab of a row of `length` tabs; the first is selected when made. */
 export class TabController extends ValueNotifier<number> {
+  private readonly id = `tabs${nextTabsId++}`;
+
   constructor(readonly length: number) {
     super(0);
+  }
+
+  /** The element id of tab `index`, which names its view. */
+  tabId(index: number): string {
+    return `${this.id}-tab${index}`;
+  }
+
+  /** The element id of the view of tab `index`. */
+  viewId(index: number): string {
+    return `${this.id}-view${index}`;
   }
 
   animateTo(index: number): void {
@@ -16,7 +30,10 @@ export class TabController extends ValueNotifier<number> {
 /** Pixels a horizontal drag must cover to turn to the neighbouring tab. */
 const SWIPE_DISTANCE = 50;
 
-/** The tab views side by side; a horizontal swipe moves to the neighbour, in step with the row. */
+/**
+ * The tab views side by side; a horizontal swipe moves to the neighbour, in step with the row.
+ * The selected view takes the focus, so a keyboard can scroll it; the others are inert.
+ */
 export function TabBarView(props: { controller: TabController; children: ReactNode[] }) {
   const selected = useListenable(props.controller);
   // A swipe is a release further sideways than down; a vertical scroll cancels the pointer.
@@ -52,7 +69,16 @@ export function TabBarView(props: { controller: TabController; children: ReactNo
     >
       <div className={css.tabTrack} style={{ transform: `translateX(${-selected * 100}%)` }}>
         {props.children.map((child, i) => (
-          <div key={i} className={css.tabView} role="tabpanel" aria-hidden={i !== selected}>
+          <div
+            key={i}
+            id={props.controller.viewId(i)}
+            className={css.tabView}
+            role="tabpanel"
+            aria-labelledby={props.controller.tabId(i)}
+            aria-hidden={i !== selected}
+            inert={i !== selected || undefined}
+            tabIndex={i === selected ? 0 : -1}
+          >
             {child}
           </div>
         ))}

@@ -24,6 +24,8 @@ export function TabButtons(props: {
           key={i}
           type="button"
           role="tab"
+          id={props.controller.tabId(i)}
+          aria-controls={props.controller.viewId(i)}
           aria-selected={i === selected}
           className={i === selected ? `${css.tab} ${css.tabSelected}` : css.tab}
           onClick={() => props.controller.animateTo(i)}

@@ -158,3 +158,27 @@ describe("Toast position", () => {
     expect(toast()).toHaveTextContent("");
   });
 });
+
+describe("Toast for a screen reader", () => {
+  // The region is there, empty, before any toast: one inserted with its words is often missed.
+  const region = () => screen.getByRole("status");
+
+  it("puts each message into the one live region that stays mounted, and empties it when the toast goes", async () => {
+    const before = region();
+    expect(before).toBeEmptyDOMElement();
+    show("已发送");
+    expect(region()).toBe(before);
+    expect(region()).toContainElement(toast());
+    expect(region()).toHaveTextContent("已发送");
+    await at(500);
+    const words = screen.getByText("已发送");
+    show("已发送");
+    // The same words again come in a new node, so they are said again.
+    expect(screen.getByText("已发送")).not.toBe(words);
+    await at(1899);
+    expect(region()).toHaveTextContent("已发送");
+    await at(1900);
+    expect(region()).toBe(before);
+    expect(region()).toBeEmptyDOMElement();
+  });
+});

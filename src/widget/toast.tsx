@@ -62,7 +62,7 @@ export class Toast {
       entry.markNeedsBuild();
     } else {
       entry?.remove(); // left in an overlay that is no longer this app's
-      Toast._overlayEntry = new OverlayEntry(() => <ToastView />);
+      Toast._overlayEntry = new OverlayEntry(() => <ToastView />, { live: true });
       overlay.insert(Toast._overlayEntry);
     }
 
@@ -95,6 +95,7 @@ export class Toast {
   static snapshot() {
     return {
       msg: Toast._msg,
+      generation: Toast._generation,
       showing: Toast._showing,
       top: Toast.buildToastPosition(),
       bgColor: Toast._bgColor,
@@ -112,7 +113,6 @@ function ToastView() {
     <div
       className={css.toast}
       data-testid="toast"
-      role="status"
       style={{
         top: t.top,
         opacity: t.showing ? 1 : 0,
@@ -128,7 +128,8 @@ function ToastView() {
           padding: `${t.pdVertical}px ${t.pdHorizontal}px`,
         }}
       >
-        {t.msg}
+        {/* A new node for each call, so the same words twice are said twice. */}
+        <span key={t.generation}>{t.msg}</span>
       </div>
     </div>
   );

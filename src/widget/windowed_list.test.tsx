@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render, within } from "@testing-library/react";
 import { createRef, Profiler, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WindowedList, type WindowedListHandle, type WindowedScrollSource } from "./windowed_list";
@@ -280,5 +280,40 @@ describe("WindowedList on a scroll source", () => {
     expect(s.scrollTo).toHaveBeenLastCalledWith(200 * 50);
     expect(handle.current!.builtRange()!.first).toBeLessThanOrEqual(200);
     expect(handle.current!.builtRange()!.last).toBeGreaterThanOrEqual(211);
+  });
+});
+
+describe("WindowedList for a screen reader and a keyboard", () => {
+  it.each([
+    ["as its own scroller", {}],
+    ["with rows of known heights", { rowHeight: 50 }],
+  ])("%s, is a list whose built rows say their place of the whole count", (_, given) => {
+    const { getByRole } = render(
+      <WindowedList count={10_000} renderRow={fixed} estimateRowHeight={50} aria-label="rows" {...given} />,
+    );
+    const list = getByRole("list", { name: "rows" });
+    const places = within(list)
+      .getAllByRole("listitem")
+      .map((r) => [r.getAttribute("aria-posinset"), r.getAttribute("aria-setsize")]);
+    expect(places.slice(0, 2)).toEqual([
+      ["1", "10000"],
+      ["2", "10000"],
+    ]);
+    expect(places.length).toBeLessThan(30);
+    // Its own scroller takes the focus, so the keyboard can scroll it.
+    expect(list.tabIndex).toBe(0);
+  });
+
+  it("in an outside scroller, makes its row box the list; a role given replaces the list's", () => {
+    const scroller = createRef<HTMLDivElement>();
+    const { getByTestId } = render(
+      <div ref={scroller}>
+        <WindowedList scrollElement={scroller} count={3} renderRow={fixed} data-testid="a" />
+        <WindowedList scrollElement={scroller} count={3} renderRow={fixed} data-testid="b" role="none" />
+      </div>,
+    );
+    expect(getByTestId("a")).toHaveAttribute("role", "list");
+    expect(getByTestId("a")).not.toHaveAttribute("tabindex");
+    expect(getByTestId("b")).toHaveAttribute("role", "none");
   });
 });

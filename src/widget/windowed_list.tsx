@@ -255,6 +255,7 @@ class ReusedBoxes {
 function ReusedBox(props: {
   boxes: ReusedBoxes;
   box: number;
+  count: number;
   shift: number;
   bottom: boolean;
   className: string;
@@ -270,6 +271,7 @@ function ReusedBox(props: {
   return (
     <RowBox
       index={shown?.index ?? -1}
+      count={props.count}
       at={(shown?.start ?? 0) - props.shift}
       bottom={props.bottom}
       className={props.className}
@@ -282,10 +284,12 @@ function ReusedBox(props: {
 /**
  * One row's box, placed `at` px from the list's start edge, with row `index` in it (none
  * for -1). A memo: boxes whose row and place stay are skipped when the list rebuilds, and
- * a row is built once while it stays, until a new renderRow comes.
+ * a row is built once while it stays, until a new renderRow comes. Only some rows are in
+ * the document, and reused boxes not in row order, so each says its place of `count`.
  */
 const RowBox = memo(function RowBox(props: {
   index: number;
+  count: number;
   at: number;
   bottom: boolean;
   className: string;
@@ -305,7 +309,16 @@ const RowBox = memo(function RowBox(props: {
       </div>
     );
   return (
-    <div ref={props.measure} data-index={index} className={props.className} style={place}>
+    <div
+      ref={props.measure}
+      data-index={index}
+      role="listitem"
+      // Counted down the screen: a list anchored to the bottom has row 0 last.
+      aria-posinset={props.bottom ? props.count - index : index + 1}
+      aria-setsize={props.count}
+      className={props.className}
+      style={place}
+    >
       {row}
     </div>
   );
@@ -313,7 +326,8 @@ const RowBox = memo(function RowBox(props: {
 
 /**
  * One windowed list for every list that can grow: only the rows in or near the
- * view are in the document, placed by their measured heights.
+ * view are in the document, placed by their measured heights. It is a list and
+ * each row a list item (a `role` given overrides the list's).
  */
 export function WindowedList(props: WindowedListProps) {
   const {
@@ -477,6 +491,7 @@ export function WindowedList(props: WindowedListProps) {
           key={box}
           boxes={reused}
           box={box}
+          count={count}
           shift={shift}
           bottom={bottom}
           className={slotClass}
@@ -487,6 +502,7 @@ export function WindowedList(props: WindowedListProps) {
         <RowBox
           key={item.key}
           index={item.index}
+          count={count}
           at={item.start - shift}
           bottom={bottom}
           className={slotClass}
@@ -498,12 +514,26 @@ export function WindowedList(props: WindowedListProps) {
   const height = virtualizer.getTotalSize();
   if (mode !== "own")
     return (
-      <div ref={sizer} {...rest} className={joined(css.sizer, className)} style={{ ...style, height }}>
+      <div
+        ref={sizer}
+        role="list"
+        {...rest}
+        className={joined(css.sizer, className)}
+        style={{ ...style, height }}
+      >
         {rows}
       </div>
     );
   return (
-    <div ref={own} {...rest} className={joined(css.scroller, className)} style={style}>
+    // Its own scroller takes the focus, so a keyboard can scroll it.
+    <div
+      ref={own}
+      role="list"
+      tabIndex={0}
+      {...rest}
+      className={joined(css.scroller, className)}
+      style={style}
+    >
       <div ref={sizer} className={css.sizer} style={{ height }}>
         {rows}
       </div>

@@ -6,7 +6,10 @@ function Home() {
   const context = useBuildContext();
   return (
     <div data-testid="test-home" style={{ padding: 16 }}>
-      <button type="button" onClick={() => void showModalBottomSheet(context, () => <Sheet />)}>
+      <button
+        type="button"
+        onClick={() => void showModalBottomSheet(context, () => <Sheet />, { label: "a sheet" })}
+      >
         open sheet
       </button>
     </div>

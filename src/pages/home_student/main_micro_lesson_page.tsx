@@ -120,6 +120,7 @@ export function MicroLessonPage() {
       {buildBuildSearchAppBar()}
       {setCategorySelectPositionList()}
       <RefreshList
+        label="微课列表"
         header={setClassicHeader(context, HEADER_KEY)}
         footer={setClassicsFooter(context, FOOTER_KEY)}
         firstRefresh

@@ -21,31 +21,35 @@ const SNACK_MS = 400;
 
 /** Asks before a class goes; yes, no, or nothing when closed another way. */
 function _createDialog(context: BuildContext): Promise<boolean | undefined> {
-  return showDialog<boolean>(context, () => (
-    <div className={css.dialog} role="alertdialog" aria-label="确认删除？">
-      <p className={css.dialogText}>确认删除？</p>
-      <div className={css.dialogActions}>
-        <button
-          type="button"
-          onClick={() => {
-            SnackBar.show(context, "确认删除", SNACK_MS);
-            Navigator.pop(context, true);
-          }}
-        >
-          确定
-        </button>
-        <button
-          type="button"
-          onClick={() => {
-            SnackBar.show(context, "不删除", SNACK_MS);
-            Navigator.pop(context, false);
-          }}
-        >
-          取消
-        </button>
+  return showDialog<boolean>(
+    context,
+    () => (
+      <div className={css.dialog}>
+        <p className={css.dialogText}>确认删除？</p>
+        <div className={css.dialogActions}>
+          <button
+            type="button"
+            onClick={() => {
+              SnackBar.show(context, "确认删除", SNACK_MS);
+              Navigator.pop(context, true);
+            }}
+          >
+            确定
+          </button>
+          <button
+            type="button"
+            onClick={() => {
+              SnackBar.show(context, "不删除", SNACK_MS);
+              Navigator.pop(context, false);
+            }}
+          >
+            取消
+          </button>
+        </div>
       </div>
-    </div>
-  ));
+    ),
+    { label: "确认删除？", role: "alertdialog" },
+  );
 }
 
 /** The list without the removed class, found by its id: the list may have changed meanwhile. */

@@ -39,9 +39,10 @@ export function streetsOf(district: number): string[] {
   return ["全部", ...Array.from({ length: 14 }, (_, i) => `${districts[district]}${i + 1}号街道办`)];
 }
 
-function ConditionList(props: { items: SortCondition[]; onSelect: (i: number) => void }) {
+function ConditionList(props: { label: string; items: SortCondition[]; onSelect: (i: number) => void }) {
   return (
-    <ul className={css.conditions}>
+    // Taller lists scroll; the keyboard scrolls them once they have the focus.
+    <ul className={css.conditions} tabIndex={0} aria-label={props.label}>
       {props.items.map((item, i) => (
         <li
           key={i}
@@ -63,10 +64,12 @@ function AddressChooser(props: {
   return (
     <div className={css.address}>
       <ConditionList
+        label="区域"
         items={districts.map((name, i) => ({ name, isSelected: i === props.district }))}
         onSelect={(d) => props.onChange(d, 0)}
       />
       <ConditionList
+        label="街道"
         items={streetsOf(props.district).map((name, i) => ({ name, isSelected: i === props.street }))}
         onSelect={(s) => props.onChange(props.district, s)}
       />
@@ -86,11 +89,11 @@ export function ClassFilterPanel(props: { controller: PlimDropdownMenuController
       menuHeight: 320,
     },
     {
-      content: <ConditionList items={brands} onSelect={(i) => setBrands(select(brands, i))} />,
+      content: <ConditionList label="品牌" items={brands} onSelect={(i) => setBrands(select(brands, i))} />,
       menuHeight: 320,
     },
     {
-      content: <ConditionList items={sorts} onSelect={(i) => setSorts(select(sorts, i))} />,
+      content: <ConditionList label="排序" items={sorts} onSelect={(i) => setSorts(select(sorts, i))} />,
       menuHeight: 40 * sorts.length,
     },
   ];

@@ -34,10 +34,8 @@ export function ConsentDialog(props: { onAnswer: (consent: boolean) => void }) {
     Navigator.pop(context);
   };
   return (
-    <div className={css.dialog} role="alertdialog" aria-labelledby="consent-title">
-      <h2 id="consent-title" className={css.title}>
-        服务条款与隐私协议
-      </h2>
+    <div className={css.dialog}>
+      <h2 className={css.title}>服务条款与隐私协议</h2>
       <div className={css.content}>
         <p>感谢使用Brevio！</p>
         <p>

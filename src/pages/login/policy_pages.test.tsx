@@ -45,6 +45,9 @@ describe.each([
     expect(screen.getByRole("heading", { name: "特别提示" })).toBeInTheDocument();
     const body = screen.getByTestId("policy-body");
     expect(body.querySelector("p")!.textContent).toBe(text);
+    // The text scrolls: its box takes the focus, under the page's title, so a keyboard can scroll it.
+    expect(screen.getByRole("region", { name: title })).toBe(body);
+    expect(body.tabIndex).toBe(0);
     expect(text.split("\n").length).toBeGreaterThan(10);
   });
 
@@ -61,7 +64,7 @@ describe.each([
 
 it("returns to the consent dialog above which it was opened, with the tick as it was", async () => {
   const nav = open();
-  act(() => void showDialog(ctx, () => <Consent />));
+  act(() => void showDialog(ctx, () => <Consent />, { label: "服务条款与隐私协议" }));
   await userEvent.click(screen.getByRole("checkbox", { name: "同意" }));
   await userEvent.click(screen.getByRole("button", { name: "《Brevio隐私策略》" }));
   await screen.findByRole("heading", { name: "隐私政策" });

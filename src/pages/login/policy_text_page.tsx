@@ -9,7 +9,7 @@ export function PolicyTextPage(props: { title: string; text: string }) {
   return (
     <div className={css.page}>
       {buildAppBar(0xff333333, props.title, fu(36), { leadingClick: () => Navigator.pop(context) })}
-      <div className={css.body} data-testid="policy-body">
+      <div className={css.body} data-testid="policy-body" tabIndex={0} role="region" aria-label={props.title}>
         <h2 className={css.heading}>特别提示</h2>
         <p className={css.text}>{props.text}</p>
       </div>

@@ -40,7 +40,11 @@ export function QuickLoginPage() {
   const close = () => void closeOwnRoute(context, route);
 
   const showAlertDialog = () =>
-    void showDialog(context, () => <ConsentDialog onAnswer={setConsent} />, { barrierDismissible: true });
+    void showDialog(context, () => <ConsentDialog onAnswer={setConsent} />, {
+      label: "服务条款与隐私协议",
+      role: "alertdialog",
+      barrierDismissible: true,
+    });
 
   const onWeChatResponse = useRef<(r: BaseWeChatResponse) => void>(() => {});
   onWeChatResponse.current = (r) => {

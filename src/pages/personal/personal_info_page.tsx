@@ -81,7 +81,7 @@ export function PersonalInfoPage() {
   const changNickName = () => {
     const route = new Route(
       () => (
-        <div className={css.sheet} role="dialog" aria-label="请输入昵称">
+        <div className={css.sheet}>
           <div className={css.sheetHeader}>
             <button
               type="button"
@@ -112,7 +112,7 @@ export function PersonalInfoPage() {
           />
         </div>
       ),
-      { kind: "sheet", barrierColor: "rgba(0,0,0,0.54)" },
+      { kind: "sheet", label: "请输入昵称", barrierColor: "rgba(0,0,0,0.54)" },
     );
     sheetRoute.current = route;
     void Navigator.push(context, route);
@@ -122,6 +122,7 @@ export function PersonalInfoPage() {
   const showPickerInsuranceType = () =>
     new Picker({
       adapter: new PickerDataAdapter({ pickerdata: ["我是男生", "我是女生"] }),
+      label: "性别选择",
       height: 180,
       title: <span style={{ fontSize: fu(30), color: "#1c1c1c" }}>性别选择</span>,
       cancelStyle: { fontSize: fu(28), color: "#949494" },
@@ -141,6 +142,7 @@ export function PersonalInfoPage() {
         monthSuffix: "月",
         daySuffix: "日",
       }),
+      label: "出生年月",
       height: huPx(600),
       title: <span style={{ fontSize: fu(28), color: "#1c1c1c" }}>出生年月</span>,
       cancelStyle: { fontSize: fu(28), color: "#1c1c1c" },

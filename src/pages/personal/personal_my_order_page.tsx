@@ -29,6 +29,8 @@ export function PersonalMyOrderPage() {
             key={label}
             type="button"
             role="tab"
+            id={controller.tabId(i)}
+            aria-controls={controller.viewId(i)}
             aria-selected={i === selected}
             className={i === selected ? css.tabSelected : css.tab}
             onClick={() => controller.animateTo(i)}

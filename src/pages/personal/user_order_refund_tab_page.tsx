@@ -14,6 +14,7 @@ export function UserOrderRefundTabPage(props: { status: string | null }) {
   return (
     <div style={{ height: "100%" }} data-status={props.status ?? ""}>
       <RefreshList
+        label="订单列表"
         header={setClassicHeader(context, keys.current.header)}
         footer={setClassicsFooter(context, keys.current.footer)}
         firstRefresh

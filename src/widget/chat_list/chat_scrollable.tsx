@@ -78,7 +78,13 @@ export function ChatScrollable(props: ChatScrollableProps) {
   );
 
   return (
-    <div ref={detector} className={css.scrollable} style={{ touchAction: state.canDrag ? "none" : "auto" }}>
+    // The scroll node is the list of messages; its rows say their place and the count.
+    <div
+      ref={detector}
+      role="list"
+      className={css.scrollable}
+      style={{ touchAction: state.canDrag ? "none" : "auto" }}
+    >
       {props.viewportBuilder(context, position, state.currentDirection)}
     </div>
   );

@@ -76,6 +76,8 @@ function SliverList(props: SliverSource & { context: BuildContext; position: Scr
   return (
     <div className={inverted ? css.sliverInverted : css.sliver} style={{ padding: props.padding }}>
       <WindowedList
+        // The rows belong to the scroll node's list.
+        role="none"
         scrollSource={source}
         anchor={inverted ? "bottom" : "top"}
         count={itemCount}

@@ -28,6 +28,8 @@ describe("PlimDropDownMenu", () => {
     const panel = container.querySelector(".panel")!;
     expect(panel).toHaveStyle({ height: "0px" });
     expect(panel).toContainElement(screen.getByText("filter one"));
+    // Out of sight, and so out of the Tab order and of a screen reader's reach.
+    expect(panel).toHaveAttribute("inert");
     expect(screen.queryByText("filter two")).toBeNull();
     expect(container.querySelector(".mask")).toBeNull();
     fireEvent.click(screen.getByText("class row"));

@@ -34,6 +34,9 @@ export function PlimDropDownMenu(props: PlimDropDownMenuProps) {
     <div className={css.layer}>
       <div
         className={css.panel}
+        // Closed, its panel is out of sight and out of the Tab order.
+        inert={!open || undefined}
+        aria-hidden={!open || undefined}
         style={{ height: open ? entry.menuHeight : 0, transitionDuration: `${animationMs}ms` }}
       >
         {entry?.content}

@@ -12,6 +12,8 @@ export interface PickerOptions {
   /** Height of every column, in logical pixels. */
   height?: number;
   title?: ReactNode;
+  /** What a screen reader calls the sheet: the title's words. */
+  label?: string;
   cancelStyle?: CSSProperties;
   confirmStyle?: CSSProperties;
   columnDecoration?: CSSProperties;
@@ -26,6 +28,7 @@ export class Picker {
   adapter: PickerAdapter;
   height: number;
   title: ReactNode;
+  label: string;
   cancelStyle: CSSProperties | undefined;
   confirmStyle: CSSProperties | undefined;
   columnDecoration: CSSProperties | undefined;
@@ -43,6 +46,7 @@ export class Picker {
     this.adapter = options.adapter;
     this.height = options.height ?? 150;
     this.title = options.title ?? null;
+    this.label = options.label ?? "请选择";
     this.cancelStyle = options.cancelStyle;
     this.confirmStyle = options.confirmStyle;
     this.columnDecoration = options.columnDecoration;
@@ -53,7 +57,7 @@ export class Picker {
 
   /** Opens the sheet; the choice arrives only through `onConfirmed`. */
   showModal(context: BuildContext): void {
-    void showModalBottomSheet(context, () => <PickerSheet picker={this} />);
+    void showModalBottomSheet(context, () => <PickerSheet picker={this} />, { label: this.label });
   }
 
   makePicker(): ReactElement {

@@ -9,7 +9,7 @@ import css from "./institution_details_page.module.css";
 /** The institution's pictures in a row; an entry that is no picture address keeps an empty place. */
 export function PictureStrip(props: { images: unknown[] }) {
   return (
-    <div className={css.strip} data-testid="picture-strip">
+    <div className={css.strip} data-testid="picture-strip" tabIndex={0} role="region" aria-label="机构图片">
       {props.images.map((entry, i) => {
         const src = asImageUrl(entry);
         return src !== null ? (

@@ -92,7 +92,13 @@ export function PlayTabViews(props: { controller: TabController; children: React
   return (
     <div className={css.views}>
       {props.children.map((child, i) => (
-        <div key={i} role="tabpanel" hidden={i !== selected}>
+        <div
+          key={i}
+          id={props.controller.viewId(i)}
+          role="tabpanel"
+          aria-labelledby={props.controller.tabId(i)}
+          hidden={i !== selected}
+        >
           {child}
         </div>
       ))}

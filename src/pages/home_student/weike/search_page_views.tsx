@@ -61,20 +61,10 @@ export function SearchListPage(props: {
   return (
     <WindowedList
       className={css.results}
-      role="list"
       count={results.length}
       rowHeight={(i) => huPx(188) + (i > 0 ? DIVIDER_PX : 0)}
-      // Reused rows stand in the document in the order their boxes were made, so each
-      // says its place for a screen reader.
       renderRow={(i) => (
-        <div
-          role="listitem"
-          aria-posinset={i + 1}
-          aria-setsize={results.length}
-          className={i > 0 ? css.divided : undefined}
-        >
-          {buildListViewItem(results[i], props.onTap)}
-        </div>
+        <div className={i > 0 ? css.divided : undefined}>{buildListViewItem(results[i], props.onTap)}</div>
       )}
     />
   );

@@ -166,7 +166,7 @@ export function ClassHoursDetailsPage(props: { dlnaController: DlnaController })
           </div>
         ),
       })}
-      <div className={css.body}>
+      <div className={css.body} tabIndex={0} role="region" aria-label="课时内容">
         {classMode && (
           <div
             className={css.deviceState}

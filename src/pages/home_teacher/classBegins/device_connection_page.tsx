@@ -102,12 +102,16 @@ export function DeviceConnectionPage() {
   };
 
   const reNameTip = (record: Info) => {
-    void showDialog(context, () => (
-      <RenameDialog
-        controller={renameText}
-        onConfirm={(text) => void reName(record, text).catch(logFailure)}
-      />
-    ));
+    void showDialog(
+      context,
+      () => (
+        <RenameDialog
+          controller={renameText}
+          onConfirm={(text) => void reName(record, text).catch(logFailure)}
+        />
+      ),
+      { label: "修改名称", role: "alertdialog" },
+    );
   };
 
   const connected = connectedName(value);

@@ -10,10 +10,8 @@ export function RenameDialog(props: {
 }) {
   const context = useBuildContext();
   return (
-    <div className={css.alert} role="alertdialog" aria-labelledby="rename-title">
-      <h2 id="rename-title" className={css.alertTitle}>
-        修改名称
-      </h2>
+    <div className={css.alert}>
+      <h2 className={css.alertTitle}>修改名称</h2>
       <div className={css.alertContent}>
         <TextField controller={props.controller} hintText="请输入名称" className={css.alertField} />
       </div>

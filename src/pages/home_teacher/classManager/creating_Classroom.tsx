@@ -89,6 +89,7 @@ export function CreatingClassroom() {
     new Picker({
       adapter: classDateAdapter(now),
       title: <span className={css.pickerTitle}>{title}</span>,
+      label: title,
       height: huPx(600),
       itemExtent: 40,
       textAlign: "center",

@@ -42,9 +42,13 @@ function answerOf(method: "getInstitutionsExitstList" | "getCourseList", n = 1):
     .then(() => act(flushMicrotasks));
 }
 
-const institutionRows = () =>
-  within(screen.getByRole("list", { name: "institutions" })).queryAllByRole("listitem");
-const courseRows = () => within(screen.getByRole("list", { name: "courses" })).queryAllByRole("listitem");
+// Each list item holds the row the page built.
+const rowsOf = (name: string) =>
+  within(screen.getByRole("list", { name }))
+    .queryAllByRole("listitem")
+    .map((item) => item.firstElementChild as HTMLElement);
+const institutionRows = () => rowsOf("institutions");
+const courseRows = () => rowsOf("courses");
 const highlighted = () => institutionRows().findIndex((r) => r.getAttribute("aria-current") === "true");
 
 /** Records the institution ids that courses are asked for. */

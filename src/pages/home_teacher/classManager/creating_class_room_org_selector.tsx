@@ -58,13 +58,11 @@ export function CreatingClassroomOrg() {
       <div className={css.panes}>
         <WindowedList
           className={css.institutions}
-          role="list"
           aria-label="institutions"
           count={institutions.length}
           estimateRowHeight={huPx(100)}
           renderRow={(p) => (
             <div
-              role="listitem"
               aria-current={p === selected}
               className={p === selected ? `${css.institution} ${css.selected}` : css.institution}
               onClick={() => tapInstitution(p)}
@@ -79,12 +77,11 @@ export function CreatingClassroomOrg() {
         />
         <WindowedList
           className={css.courses}
-          role="list"
           aria-label="courses"
           count={institutions.length > 0 ? courses.list.length : 0}
           estimateRowHeight={huPx(110)}
           renderRow={(c) => (
-            <div role="listitem" className={css.course} onClick={() => tapCourse(c)}>
+            <div className={css.course} onClick={() => tapCourse(c)}>
               <span className={css.courseName}>{courses.list[c].name ?? ""}</span>
               <span className={css.courseDates}>7月12-8月2</span>
             </div>

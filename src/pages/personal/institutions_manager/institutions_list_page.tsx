@@ -78,25 +78,29 @@ export async function showBottomSheet(
   context: BuildContext,
   { sure, cancel }: { sure?: () => void; cancel?: () => void } = {},
 ): Promise<void> {
-  const answer = await showModalBottomSheet<"sure" | "cancel">(context, () => (
-    <div className={css.sheet} role="dialog" aria-label="是否退出本机构？">
-      <div className={css.sheetQuestion}>是否退出本机构？</div>
-      <button
-        type="button"
-        className={`${css.sheetButton} ${css.sure}`}
-        onClick={() => Navigator.pop(context, "sure")}
-      >
-        确定
-      </button>
-      <button
-        type="button"
-        className={`${css.sheetButton} ${css.cancel}`}
-        onClick={() => Navigator.pop(context, "cancel")}
-      >
-        取消
-      </button>
-    </div>
-  ));
+  const answer = await showModalBottomSheet<"sure" | "cancel">(
+    context,
+    () => (
+      <div className={css.sheet}>
+        <div className={css.sheetQuestion}>是否退出本机构？</div>
+        <button
+          type="button"
+          className={`${css.sheetButton} ${css.sure}`}
+          onClick={() => Navigator.pop(context, "sure")}
+        >
+          确定
+        </button>
+        <button
+          type="button"
+          className={`${css.sheetButton} ${css.cancel}`}
+          onClick={() => Navigator.pop(context, "cancel")}
+        >
+          取消
+        </button>
+      </div>
+    ),
+    { label: "是否退出本机构？" },
+  );
   if (answer === "sure") sure?.();
   else if (answer === "cancel") cancel?.();
 }

@@ -87,6 +87,7 @@ function listShow(
 ): ReactNode {
   return (
     <RefreshList
+      label="机构列表"
       controller={keys.list}
       header={setClassicHeader(context, keys.header)}
       footer={setClassicsFooter(context, keys.footer)}
