@@ -85,6 +85,7 @@ async function completeSignIn(
   roleLog = "userrole",
 ): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
+  AppUtil.signInChanged();
   rememberToken(token);
   void prefs.setString(AppConstant.SHARE_USER_LOGIN_TOKEN, token);
   if ((await AppUtil.getUserRole()) !== type) {
