@@ -112,6 +112,26 @@ describe("a damaged index", () => {
   });
 });
 
+describe("look-ups that overlap", () => {
+  it("an older look-up that ends last keeps the entries stored since it began", async () => {
+    const cache = newCache();
+    let arrive!: () => void;
+    demoServer.use(
+      http.get(URL_OF("slow"), async () => {
+        await new Promise<void>((r) => (arrive = r));
+        return HttpResponse.text("slow");
+      }),
+    );
+    const slow = cache.getImage(URL_OF("slow"));
+    await vi.waitFor(() => expect(arrive).toBeDefined());
+    clock += 1000;
+    await bytesOf(cache, URL_OF("a"));
+    arrive();
+    await slow;
+    expect((await cache.entries()).map((e) => e.url).sort()).toEqual([URL_OF("a"), URL_OF("slow")]);
+  });
+});
+
 describe("a stored copy whose bytes cannot be read", () => {
   it("is fetched again, and the fresh copy serves from then on", async () => {
     const cache = newCache();

@@ -171,8 +171,10 @@ export class ImageCache {
   /** Drops damaged entries and stale files, then the least recently used beyond the count. */
   private async cleanUp(store: Store, now: number): Promise<void> {
     const all: unknown[] = await store.index.getAll("files");
-    const sound = all.filter((f): f is CachedFileInfo => isSound(f, now));
-    const damaged = all.filter((f) => !isSound(f, now)).flatMap(urlOf);
+    // Read anew: look-ups that began after this one have stored entries of a later time.
+    const latest = this.now();
+    const sound = all.filter((f): f is CachedFileInfo => isSound(f, latest));
+    const damaged = all.filter((f) => !isSound(f, latest)).flatMap(urlOf);
     const stale = sound.filter((f) => now - f.storedAt > this.stalePeriodMs);
     const fresh = sound
       .filter((f) => now - f.storedAt <= this.stalePeriodMs)
