@@ -65,9 +65,12 @@ function signInFacts(data: unknown): { bean: LoginBean; token: string; type: num
   return { bean: LoginBean.fromJson(data), token, type };
 }
 
-/** Every later call sends the token as its header, so one the header would cut or refuse is no token. */
+/**
+ * Every later call sends the token as its header, so one the header would refuse, or cut at a
+ * space or tab at either end, is no token.
+ */
 function isSendableToken(token: string): boolean {
-  return token !== "" && token.trim() === token && sendsAsHeader(token);
+  return token !== "" && !/^[ \t]|[ \t]$/.test(token) && sendsAsHeader(token);
 }
 
 /** A sign-in reply that says success but carries no usable token or role: nothing is stored or fired. */
