@@ -185,3 +185,46 @@ test("the payment page shows the chosen plan's price and orders that plan", asyn
   }
   expect(goods).toEqual([1, 2, 3]);
 });
+
+test("a sign-out leaves neither the pictures nor the search terms of the student for the next user", async ({
+  page,
+}) => {
+  const pictures = () =>
+    page.evaluate(async () => {
+      const files = (await (await caches.open("network_images")).keys()).length;
+      const entries = await new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open("network_images");
+        open.onerror = () => reject(new Error("no index"));
+        open.onsuccess = () => {
+          const count = open.result.transaction("files").objectStore("files").count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(new Error("no count"));
+        };
+      });
+      return { files, entries };
+    });
+  await signInThroughApp(page, DEMO_STUDENT);
+  await page.getByTestId("MicroLessonPage").getByTestId("search-box").tap();
+  const field = page.getByPlaceholder("请输入要查询关键字");
+  await field.fill("画");
+  await field.press("Enter");
+  await expect(page.getByTestId("search-result").filter({ visible: true })).toHaveCount(1);
+  await page.getByTestId("search-right").filter({ visible: true }).tap();
+
+  await openMyTab(page);
+  const my = page.getByTestId("MyInfoPage");
+  await expect(my.getByRole("region", { name: "我的计划" }).getByRole("button")).toHaveCount(3);
+  await expect.poll(async () => (await pictures()).files).toBeGreaterThan(0);
+
+  await my.getByRole("button", { name: "菜单" }).tap();
+  await page.getByRole("menuitem", { name: "退出登录" }).tap();
+  await page.getByRole("alertdialog").getByRole("button", { name: "确定" }).tap();
+  await expect(my.getByTestId("my-head").getByText("点击登录")).toBeVisible();
+  await expect.poll(pictures).toEqual({ files: 0, entries: 0 });
+
+  await page.getByRole("navigation").getByRole("button", { name: "微课" }).tap();
+  await page.getByTestId("MicroLessonPage").getByTestId("search-box").tap();
+  await expect(page.getByPlaceholder("请输入要查询关键字")).toBeFocused();
+  await expect(page.getByRole("button", { name: "画", exact: true })).toHaveCount(0);
+  await snap(page, "search-after-sign-out");
+});

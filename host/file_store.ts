@@ -3,6 +3,7 @@
  * in the origin-private file system so captures outlive a reload, or in
  * memory where the browser has none. Only paths under that directory exist.
  */
+import { PlatformException } from "../src/toolkit/channels";
 import { platformError, type SimulatedHost } from "./simulated_host";
 
 export const EXTERNAL_STORAGE_DIRECTORY = "/storage/emulated/0/Android/data/com.kids.course/files";
@@ -96,7 +97,30 @@ interface OpfsDirectory {
 interface OpfsFile {
   kind: "file";
   getFile(): Promise<File>;
-  createWritable(): Promise<{ write(data: Blob): Promise<void>; close(): Promise<void> }>;
+  createWritable(): Promise<OpfsWriter>;
+}
+interface OpfsWriter {
+  write(data: Blob): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+/**
+ * The file system's own failure as the bridge's: a full disk, a name it refuses, a folder where
+ * a file belongs (or a file where a folder does), a missing entry; anything else is an I/O error.
+ */
+function fileError(e: unknown, path: string, wanted: "file" | "directory"): PlatformException {
+  if (e instanceof PlatformException) return e;
+  // By name: a DOMException need not be an Error of this realm.
+  const { name, message } =
+    typeof e === "object" && e !== null ? (e as { name?: unknown; message?: unknown }) : {};
+  if (name === "QuotaExceededError") return platformError("no_space", `No space left for ${path}`);
+  // The browser refuses a name it cannot keep (too long, a NUL, a reserved one) with a TypeError.
+  if (name === "TypeError") return platformError("bad_name", `Name not allowed: ${path}`);
+  if (name === "TypeMismatchError")
+    return wanted === "file" ? platformError("is_a_directory", path) : platformError("not_a_directory", path);
+  if (name === "NotFoundError") return notFound(path);
+  return platformError("io_error", `${path}: ${typeof message === "string" ? message : String(e)}`);
 }
 
 class OpfsBackend implements Backend {
@@ -106,8 +130,8 @@ class OpfsBackend implements Backend {
     let d = await this.root;
     try {
       for (const s of segments) d = await d.getDirectoryHandle(s, { create });
-    } catch {
-      if (create) throw platformError("not_a_directory", join(segments));
+    } catch (e) {
+      if (create) throw fileError(e, join(segments), "directory");
       return null;
     }
     return d;
@@ -117,9 +141,13 @@ class OpfsBackend implements Backend {
     const d = await this.dir(segments, false);
     if (!d) return null;
     const out: StoredEntry[] = [];
-    for await (const [name, handle] of d.entries()) {
-      const size = handle.kind === "file" ? (await handle.getFile()).size : 0;
-      out.push({ path: join([...segments, name]), kind: handle.kind, size });
+    try {
+      for await (const [name, handle] of d.entries()) {
+        const size = handle.kind === "file" ? (await handle.getFile()).size : 0;
+        out.push({ path: join([...segments, name]), kind: handle.kind, size });
+      }
+    } catch (e) {
+      throw fileError(e, join(segments), "directory");
     }
     return out;
   }
@@ -139,11 +167,23 @@ class OpfsBackend implements Backend {
   }
 
   async write(segments: string[], blob: Blob): Promise<void> {
+    const path = join(segments);
     const d = await this.dir(segments.slice(0, -1), true);
-    const handle = await d!.getFileHandle(segments[segments.length - 1], { create: true });
-    const w = await handle.createWritable();
-    await w.write(blob);
-    await w.close();
+    let w: OpfsWriter;
+    try {
+      const handle = await d!.getFileHandle(segments[segments.length - 1], { create: true });
+      w = await handle.createWritable();
+    } catch (e) {
+      throw fileError(e, path, "file");
+    }
+    // The writer fills a copy that replaces the file only on close: aborting keeps the old contents.
+    try {
+      await w.write(blob);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => {});
+      throw fileError(e, path, "file");
+    }
   }
 }
 

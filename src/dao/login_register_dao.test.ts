@@ -238,6 +238,10 @@ describe("sign-in completion", () => {
     ["bindWx", (cb: () => void) => LoginRegisterDao.bindWx(context, "1", "13800000001", "at", "oid", cb)],
     ["requestSwap", (cb: () => void) => LoginRegisterDao.requestSwap(context).then(cb)],
     ["getWXLogin", (cb: () => void) => LoginRegisterDao.getWXLogin(context, "wx-1", () => {}, cb)],
+    [
+      "getMobileLogin",
+      (cb: () => void) => LoginRegisterDao.getMobileLogin(context, "13800000001", "1", 1, cb),
+    ],
   ])("%s signs in the same way and never logs the token", async (_n, call) => {
     backEnd();
     const callback = vi.fn();
@@ -247,6 +251,16 @@ describe("sign-in completion", () => {
     await delivered();
     expect(events).toEqual([AppConstant.USERROLE_STUDENT, "UiState"]);
     expect(logged.mock.calls.flat().join(" ")).not.toContain("tok-new-1");
+
+    // A token sent as a number is the same sign-in, kept in its text form.
+    events.length = 0;
+    backEnd(() => HttpResponse.json({ code: 1, data: signInData({ username: "u", token: 12345, type: 1 }) }));
+    const again = vi.fn();
+    await call(again);
+    expect(again).toHaveBeenCalledOnce();
+    expect([stored(TOKEN_KEY), stored(ROLE_KEY)]).toEqual(["12345", 1]);
+    await delivered();
+    expect(events).toEqual([AppConstant.USERROLE_STUDENT, "UiState"]);
   });
 
   it("bindWx and requestSwap complete with the sign-in's bean", async () => {
@@ -407,8 +421,16 @@ describe("sign-in replies with code 1 but no usable token or role", () => {
   const replies: [string, unknown, string | undefined][] = [
     ["an empty userinfo", { userinfo: {} }, undefined],
     ["no userinfo", { token: "tok-new-1", type: 1 }, "出错了"],
-    ["a token that is a number", { userinfo: { token: 12345, type: 1 } }, undefined],
     ["an empty token", { userinfo: { token: "", type: 1 } }, ""],
+    ["a token that is a map", { userinfo: { token: { v: "tok-new-1" }, type: 1 } }, undefined],
+    ["a token that is a list", { userinfo: { token: ["tok-new-1"], type: 1 } }, undefined],
+    ["a token that is a boolean", { userinfo: { token: true, type: 1 } }, undefined],
+    ["a token that is not a finite number", { userinfo: { token: null, type: 1 } }, undefined],
+    // Every later call sends it as a header, which cannot carry these.
+    ["a token with a line break", { userinfo: { token: "tok\r\nx: 1", type: 1 } }, undefined],
+    ["a token with a NUL", { userinfo: { token: "tok\u0000x", type: 1 } }, undefined],
+    ["a token beyond Latin-1", { userinfo: { token: "令牌-1", type: 1 } }, "出错了"],
+    ["a token the header would trim", { userinfo: { token: " tok-new-1", type: 1 } }, undefined],
     ["no type", { userinfo: { token: "tok-new-1" } }, undefined],
     ["a type that is a text", { userinfo: { token: "tok-new-1", type: "1" } }, "出错了"],
   ];

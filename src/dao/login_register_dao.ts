@@ -8,7 +8,13 @@ import { SharedPreferences } from "../toolkit/shared_preferences";
 import { AppConstant } from "../utils/app_constant";
 import { AppUtil } from "../utils/app_util";
 import { ApplicationEvent } from "../utils/application_event";
-import { BaseResp, HttpUtils, type RequestData, type RequestHeaders } from "../utils/http_utils";
+import {
+  BaseResp,
+  HttpUtils,
+  sendsAsHeader,
+  type RequestData,
+  type RequestHeaders,
+} from "../utils/http_utils";
 import { API_BASE_URL } from "../utils/settings";
 import { Toast, ToastPostion } from "../widget/toast";
 import { RequestFailed } from "./base_dao";
@@ -46,19 +52,30 @@ async function storedToken(): Promise<string | null> {
   return AppUtil.getToken();
 }
 
-/** The token and the role of a sign-in reply's data; null unless the token is a text and the type an integer. */
+/**
+ * The token and the role of a sign-in reply's data; null unless the token is a text or a number
+ * (read in its text form) that can travel as a header unchanged, and the type an integer.
+ */
 function signInFacts(data: unknown): { bean: LoginBean; token: string; type: number } | null {
   if (!isMap(data) || !isMap(data.userinfo)) return null;
-  const { token, type } = data.userinfo;
-  if (typeof token !== "string" || token === "" || typeof type !== "number" || !Number.isInteger(type)) {
-    return null;
-  }
+  const { token: given, type } = data.userinfo;
+  const token = typeof given === "number" && Number.isFinite(given) ? String(given) : given;
+  if (typeof token !== "string" || !isSendableToken(token)) return null;
+  if (typeof type !== "number" || !Number.isInteger(type)) return null;
   return { bean: LoginBean.fromJson(data), token, type };
+}
+
+/**
+ * Every later call sends the token as its header, so one the header would refuse, or cut at a
+ * space or tab at either end, is no token.
+ */
+function isSendableToken(token: string): boolean {
+  return token !== "" && !/^[ \t]|[ \t]$/.test(token) && sendsAsHeader(token);
 }
 
 /** A sign-in reply that says success but carries no usable token or role: nothing is stored or fired. */
 function refuseSignIn(context: BuildContext | null, resp: BaseResp): null {
-  log("sign-in reply without a token text or an integer type");
+  log("sign-in reply without a token that can be sent or an integer type");
   if (context) toastTop(context, resp.msg !== null && resp.msg !== "" ? resp.msg : SIGN_IN_FAILED);
   return null;
 }
@@ -71,6 +88,7 @@ async function completeSignIn(
   roleLog = "userrole",
 ): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
+  AppUtil.signInChanged();
   rememberToken(token);
   void prefs.setString(AppConstant.SHARE_USER_LOGIN_TOKEN, token);
   if ((await AppUtil.getUserRole()) !== type) {

@@ -26,8 +26,8 @@ function Home() {
 }
 
 /** Opens the page and lets 12 s of fake time pass, past every deadline of the client. */
-async function openPage(row: PageRow): Promise<HTMLElement> {
-  await signIn(row.role);
+async function openPage(row: PageRow, token?: string): Promise<HTMLElement> {
+  await signIn(row.role, token);
   // Loaded ahead, so the lazy route resolves within the fake time that follows.
   if (row.route) await pageLoaders[row.route]();
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
@@ -66,6 +66,12 @@ describe.each(pageTable)("$name", (row) => {
     if (row.loaded)
       expect(screen.getAllByText(row.loaded).length, container.textContent ?? "").toBeGreaterThan(0);
     expectNoFalseSuccess(row, null, container);
+  });
+
+  it("opens with a stored token that cannot be sent as a header, showing none of the user's data", async () => {
+    const container = await openPage(row, "tok\r\nx");
+    expectNoFalseSuccess(row, null, container);
+    if (row.loaded) expect(screen.queryAllByText(row.loaded)).toEqual([]);
   });
 
   it.each(faultMatrix)(

@@ -22,14 +22,14 @@ const { lines, toasts } = installProbes();
 const SECRET =
   /^(token|password|code|smscode|access_?token|accesstoken|refresh_?token|orderinfo|order_?string|pay_info|orderText|sign|paysign|prepayid|prepay_id|noncestr|nonce_str|partnerid)$/i;
 
-/** Every value under a secret key, at any depth; a reply's `code` is the envelope's, no secret. */
-function secretsIn(value: unknown, reply: boolean, out: Set<string>): void {
-  if (Array.isArray(value)) value.forEach((v) => secretsIn(v, reply, out));
+/** Every value under a secret key, at any depth; a reply's own `code` is its status, no secret. */
+function secretsIn(value: unknown, reply: boolean, out: Set<string>, top = true): void {
+  if (Array.isArray(value)) value.forEach((v) => secretsIn(v, reply, out, false));
   else if (isMap(value))
     for (const [k, v] of Object.entries(value)) {
-      if (SECRET.test(k) && !(reply && k === "code") && v != null && typeof v !== "object")
+      if (SECRET.test(k) && !(reply && top && k === "code") && v != null && typeof v !== "object")
         out.add(String(v));
-      else secretsIn(v, reply, out);
+      else secretsIn(v, reply, out, false);
     }
 }
 
@@ -100,8 +100,13 @@ const secretRefusal = () =>
       noncestr: "5K8264IL",
       partnerid: "190000",
       orderInfo: 'app_id=2021&biz_content={"total":"1.00"}&sign=Zm9v',
+      user: { mobile: "13800000001", code: "735194" },
     },
   });
+
+/** A success that echoes the SMS code beside the phone number. */
+const echoedCode = () =>
+  HttpResponse.json({ code: 1, msg: "ok", data: { mobile: "13800000001", code: "735194" } });
 
 const legs: [string, (row: DaoRow) => Promise<string | null>][] = [
   ["success", async (row) => (await signIn(row.role), null)],
@@ -111,6 +116,14 @@ const legs: [string, (row: DaoRow) => Promise<string | null>][] = [
       await signIn(row.role, ODD_TOKEN);
       demoServer.use(http.all(`${api("/api")}/*`, secretRefusal));
       return ODD_TOKEN;
+    },
+  ],
+  [
+    "an SMS code echoed in data",
+    async (row) => {
+      await signIn(row.role);
+      demoServer.use(http.all(`${api("/api")}/*`, echoedCode));
+      return null;
     },
   ],
   [

@@ -40,19 +40,28 @@ export function MyInfoPage(props: { role: number }) {
     setAvatarFile(path);
   };
 
-  // Every result is dropped once the tab is gone.
-  const loadPlan = () =>
-    MicroLessonApi.getMicroLessonGetPlan(context).then(
-      (list) => context.mounted && setPlanList(list ?? []),
+  /** Whether an answer may still show: the tab stands and no one signed in or out since its load began. */
+  const stillShown = () => {
+    const signIn = AppUtil.currentSignIn();
+    return () => context.mounted && signIn();
+  };
+  const loadPlan = () => {
+    const shown = stillShown();
+    return MicroLessonApi.getMicroLessonGetPlan(context).then(
+      (list) => shown() && setPlanList(list ?? []),
       (e: unknown) => log("plan:", String(e)),
     );
-  const loadClasses = () =>
-    GradeMangerDao.getGradeList().then(
-      (list) => context.mounted && setClassList(list ?? []),
+  };
+  const loadClasses = () => {
+    const shown = stillShown();
+    return GradeMangerDao.getGradeList().then(
+      (list) => shown() && setClassList(list ?? []),
       (e: unknown) => log("classes:", String(e)),
     );
+  };
   /** The profile with the role it brings; then the plan (a student's only) and the classes. */
   const loadAll = async () => {
+    const shown = stillShown();
     let profile: LoginInfoBean | null;
     try {
       profile = await LoginRegisterDao.requestUserInfo();
@@ -60,7 +69,7 @@ export function MyInfoPage(props: { role: number }) {
       log("info:", String(e));
       return;
     }
-    if (!context.mounted) return;
+    if (!shown()) return;
     const role = profile?.type ?? 0;
     setHead({ profile, signedIn: true });
     setShownRole(role);
@@ -68,11 +77,13 @@ export function MyInfoPage(props: { role: number }) {
     void loadClasses();
   };
   /** The head alone, after the profile was edited; the shown role stays. */
-  const reloadHead = () =>
-    LoginRegisterDao.requestUserInfo().then(
-      (profile) => context.mounted && setHead({ profile, signedIn: true }),
+  const reloadHead = () => {
+    const shown = stillShown();
+    return LoginRegisterDao.requestUserInfo().then(
+      (profile) => shown() && setHead({ profile, signedIn: true }),
       (e: unknown) => log("info:", String(e)),
     );
+  };
 
   useEffect(() => {
     const sub = ApplicationEvent.event.onText().listen((e) => {

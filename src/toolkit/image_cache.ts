@@ -59,6 +59,8 @@ export class ImageCache {
   private readonly now: () => number;
   private store: Promise<Store | null> | null = null;
   private readonly inFlight = new Map<string, Promise<CachedImage>>();
+  /** Counts the clears, so a look-up that began before one stores nothing. */
+  private generation = 0;
 
   constructor(options: ImageCacheOptions = {}) {
     this.name = options.name ?? "network_images";
@@ -89,6 +91,19 @@ export class ImageCache {
     if (store) await this.remove(store, [resolved(url)]);
   }
 
+  /**
+   * Drops every stored picture and its entry (a sign-out: a signed address can carry a token).
+   * A look-up still on its way keeps nothing of what it fetches.
+   */
+  async clear(): Promise<void> {
+    this.generation++;
+    const store = await this.open();
+    if (!store) return;
+    // By the stored copies, so bytes that never got an entry go too.
+    for (const request of await store.files.keys()) await store.files.delete(request);
+    await store.index.clear("files");
+  }
+
   /** The index, oldest use first. */
   async entries(): Promise<CachedFileInfo[]> {
     const store = await this.open();
@@ -107,47 +122,65 @@ export class ImageCache {
   private async load(url: string): Promise<CachedImage> {
     const store = await this.open();
     if (!store) return { kind: "network", url };
+    const generation = this.generation;
     const now = this.now();
-    const info = await store.index.get("files", url).catch(() => undefined);
-    const cached = info ? await store.files.match(url).catch(() => undefined) : undefined;
+    const found: unknown = await store.index.get("files", url).catch(() => undefined);
+    const info = isSound(found, now) ? found : undefined;
+    const cached = info ? await readCopy(store.files, url) : undefined;
+    // A damaged entry, or one whose bytes cannot be read, counts as none: it goes, and the picture is fetched.
+    if (found !== undefined && cached === undefined) await this.remove(store, [url]).catch(() => {});
     if (info && cached && now - info.storedAt <= this.stalePeriodMs) {
       await store.index.put("files", { ...info, lastUsed: now }).catch(() => {});
-      return { kind: "file", blob: await cached.blob() };
+      return { kind: "file", blob: cached };
     }
     let resp: Response;
     try {
       resp = await fetch(url, { mode: "cors" });
     } catch {
       // A cross-origin picture without CORS (or no network): the image element may still get it.
-      return cached ? { kind: "file", blob: await cached.blob() } : { kind: "network", url };
+      return cached ? { kind: "file", blob: cached } : { kind: "network", url };
     }
     // An opaque answer cannot be read back, so it is shown by address and not kept.
     if (resp.type === "opaque") return { kind: "network", url };
     if (!resp.ok) {
-      if (cached) return { kind: "file", blob: await cached.blob() };
+      if (cached) return { kind: "file", blob: cached };
       throw new ImageLoadError(url, resp.status);
     }
     const blob = await resp.clone().blob();
-    try {
-      await store.files.put(url, resp);
-      await store.index.put("files", { url, storedAt: now, lastUsed: now, size: blob.size });
-      await this.cleanUp(store, now);
-    } catch {
-      // A full disk only costs the copy; the picture shows all the same.
-    }
+    // Cleared meanwhile: the picture shows, but belongs to no one now.
+    if (generation === this.generation) await this.keep(store, url, resp, blob.size, now);
     return { kind: "file", blob };
   }
 
-  /** Drops stale files, then the least recently used beyond the count. */
+  /** Stores the copy and its entry; a full disk only costs the copy, which never stays without its entry. */
+  private async keep(store: Store, url: string, resp: Response, size: number, now: number): Promise<void> {
+    try {
+      await store.files.put(url, resp);
+    } catch {
+      return;
+    }
+    try {
+      await store.index.put("files", { url, storedAt: now, lastUsed: now, size });
+    } catch {
+      await store.files.delete(url).catch(() => false);
+      return;
+    }
+    await this.cleanUp(store, now).catch(() => {});
+  }
+
+  /** Drops damaged entries and stale files, then the least recently used beyond the count. */
   private async cleanUp(store: Store, now: number): Promise<void> {
-    const all = await store.index.getAllFromIndex("files", "lastUsed");
-    const stale = all.filter((f) => now - f.storedAt > this.stalePeriodMs);
-    const fresh = all.filter((f) => now - f.storedAt <= this.stalePeriodMs);
+    const all: unknown[] = await store.index.getAll("files");
+    // Read anew: look-ups that began after this one have stored entries of a later time.
+    const latest = this.now();
+    const sound = all.filter((f): f is CachedFileInfo => isSound(f, latest));
+    const damaged = all.filter((f) => !isSound(f, latest)).flatMap(urlOf);
+    const stale = sound.filter((f) => now - f.storedAt > this.stalePeriodMs);
+    const fresh = sound
+      .filter((f) => now - f.storedAt <= this.stalePeriodMs)
+      .sort((a, b) => a.lastUsed - b.lastUsed);
     const surplus = fresh.slice(0, Math.max(0, fresh.length - this.maxEntries));
-    await this.remove(
-      store,
-      [...stale, ...surplus].map((f) => f.url),
-    );
+    await this.remove(store, [...damaged, ...[...stale, ...surplus].map((f) => f.url)]);
   }
 
   private async remove(store: Store, urls: string[]): Promise<void> {
@@ -155,6 +188,29 @@ export class ImageCache {
       await store.files.delete(url);
       await store.index.delete("files", url);
     }
+  }
+}
+
+/** An entry as this cache writes it: times that are numbers and not ahead of now, and a size. */
+function isSound(entry: unknown, now: number): entry is CachedFileInfo {
+  if (typeof entry !== "object" || entry === null) return false;
+  const { url, storedAt, lastUsed, size } = entry as Record<string, unknown>;
+  const time = (t: unknown) => typeof t === "number" && Number.isFinite(t) && t <= now;
+  return typeof url === "string" && time(storedAt) && time(lastUsed) && typeof size === "number";
+}
+
+/** The entry's address, when it still has one to be dropped by. */
+function urlOf(entry: unknown): string[] {
+  const url = (entry as { url?: unknown } | null)?.url;
+  return typeof url === "string" ? [url] : [];
+}
+
+/** The stored bytes, or nothing when there are none or they cannot be read. */
+async function readCopy(files: Cache, url: string): Promise<Blob | undefined> {
+  try {
+    return await (await files.match(url))?.blob();
+  } catch {
+    return undefined;
   }
 }
 

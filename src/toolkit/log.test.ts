@@ -92,13 +92,33 @@ describe("log", () => {
     expect(out).toBe(`http://h/api/${MASK}/x http://h/api/tok-first-1111/x`);
   });
 
+  // The envelope's own code is its status; a code inside it may be an SMS code the server echoes.
   it.each([
-    ["an envelope's code", '{"code":1,"msg":"ok"}', '{"code":1,"msg":"ok"}'],
-    ["an institution's phone number", '{"data":[{"name":"甲","code":"010-62345678"}]}', "010-62345678"],
-  ])("does not take %s in a reply for a secret", (_name, body, kept) => {
-    const out = printed(() => logWith({ kind: "reply" }, "响应数据：--", body));
-    expect(out).toContain(kept);
-    expect(out).not.toContain(MASK);
+    ["the envelope's code", '{"code":1,"msg":"ok"}', '{"code":1,"msg":"ok"}'],
+    ["an envelope without data", '{ "code" : -1, "msg":"不行"}', '{ "code" : -1, "msg":"不行"}'],
+    [
+      "an SMS code echoed in data",
+      '{"code":1,"data":{"mobile":"13800000001","code":"735194"}}',
+      `{"code":1,"data":{"mobile":"13800000001","code":"${MASK}"}}`,
+    ],
+    [
+      "a numeric code deeper in data, after the envelope's",
+      '{"msg":"ok","code":1,"data":[{"user":{"CODE":735194}}]}',
+      `{"msg":"ok","code":1,"data":[{"user":{"CODE":"${MASK}"}}]}`,
+    ],
+    [
+      "a code in a text is part of the text",
+      '{"code":1,"msg":"say \\"code\\": 5","data":{"note":"{\\"code\\":7}"}}',
+      '{"code":1,"msg":"say \\"code\\": 5","data":{"note":"{\\"code\\":7}"}}',
+    ],
+    [
+      "a code cut off at the end of the line",
+      '{"code":1,"data":{"code":"7351',
+      `{"code":1,"data":{"code":"${MASK}"`,
+    ],
+    ["a body that is a list: no envelope", '[{"code":1}]', `[{"code":"${MASK}"}]`],
+  ])("in a reply, %s", (_name, body, shown) => {
+    expect(printed(() => logWith({ kind: "reply" }, "响应数据：--", body))).toBe(`响应数据：--${shown}`);
   });
 
   it("keeps no secret of a line for later lines", () => {

@@ -21,8 +21,8 @@ const SECRET_KEYS =
 const SECRET_KEY = new RegExp(`^(?:${SECRET_KEYS})$`, "i");
 
 /**
- * Whose `code` is a secret: a request's is an SMS or WeChat code; a reply's is the
- * envelope's code or an institution's phone number; elsewhere only a text code is.
+ * Whose `code` is a secret: a request's is an SMS or WeChat code; in a reply only the
+ * envelope's own code is not (one inside `data` may be an echoed SMS code); elsewhere only a text code is.
  */
 export type LogKind = "request" | "reply" | "other";
 
@@ -38,6 +38,37 @@ const JSON_VALUE = (keys: string, values: string) => new RegExp(`("(?:${keys})"\
 const ANY_VALUE = `${TEXT_VALUE}|-?\\d[\\d.eE+-]*`;
 // key=value in an address or a form body.
 const PARAM_VALUE = (keys: string) => new RegExp(`((?:^|[?&;\\s])(?:${keys})=)([^&#\\s\\]"']*)`, "gi");
+
+// Sticky: tried only where a key's text starts.
+const CODE_VALUE = new RegExp(`("code"\\s*:\\s*)(${ANY_VALUE})`, "iy");
+
+/** Masks each `code` value of a JSON text that stands below the top level, where the envelope's own is. */
+function maskNestedCodes(text: string): string {
+  let out = "";
+  let depth = 0;
+  let inText = false;
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inText) {
+      if (c === "\\") i++;
+      else if (c === '"') inText = false;
+      continue;
+    }
+    if (c === "{" || c === "[") depth++;
+    else if (c === "}" || c === "]") depth--;
+    else if (c === '"') {
+      CODE_VALUE.lastIndex = i;
+      const m = depth > 1 ? CODE_VALUE.exec(text) : null;
+      if (m) {
+        out += `${text.slice(from, i)}${m[1]}"${MASK}"`;
+        from = i + m[0].length;
+        i = from - 1;
+      } else inText = true;
+    }
+  }
+  return out + text.slice(from);
+}
 
 const MATCHERS: Record<LogKind, readonly RegExp[]> = {
   request: [JSON_VALUE(`${SECRET_KEYS}|code`, ANY_VALUE), PARAM_VALUE(`${SECRET_KEYS}|code`)],
@@ -121,6 +152,7 @@ function maskPart(text: string, forms: readonly string[], kind: LogKind, cut: bo
     // A JSON value becomes a JSON text, so the line still reads as JSON.
     out = out.replace(re, (_m, head: string) => (head.endsWith("=") ? `${head}${MASK}` : `${head}"${MASK}"`));
   }
+  if (kind === "reply") out = maskNestedCodes(out);
   for (const form of forms) out = out.split(form).join(MASK);
   if (cut) {
     // A secret that the cut broke off leaves its first characters at the end.

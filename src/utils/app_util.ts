@@ -6,6 +6,23 @@ import { ApplicationEvent } from "./application_event";
 import { HttpUtils } from "./http_utils";
 
 export class AppUtil {
+  /** Counts the sign-ins and sign-outs of this visit. */
+  private static signIns = 0;
+
+  /**
+   * A check that holds until the next sign-in or sign-out: a load started now keeps
+   * its answer only while it holds, so nothing of another user's session comes back.
+   */
+  static currentSignIn(): () => boolean {
+    const at = AppUtil.signIns;
+    return () => AppUtil.signIns === at;
+  }
+
+  /** Someone signed in or out: every load started before answers to no one. */
+  static signInChanged(): void {
+    AppUtil.signIns++;
+  }
+
   /** The stored role; none or 0 counts as a teacher. */
   static async getUserRole(): Promise<number> {
     await SharedPreferences.getInstance();
@@ -52,10 +69,23 @@ export class AppUtil {
     }
   }
 
-  /** Signs out: the token goes from the store and from the shared headers; the role stays. */
+  /**
+   * Signs out: loads still on their way are dropped; the token goes from the store and from the
+   * shared headers, the search history from the store, and the pictures from their cache (a signed
+   * picture address can carry the token). The role stays.
+   */
   static async clearUserInfo(): Promise<void> {
+    AppUtil.signInChanged();
     const prefs = await SharedPreferences.getInstance();
     await prefs.remove(AppConstant.SHARE_USER_LOGIN_TOKEN);
     HttpUtils.removeSharedHeader("token");
+    // The next user of a shared phone should not see what this one searched for.
+    await prefs.remove(AppConstant.SHARE_ENTRY_SEARCH_HISTORY);
+    try {
+      const { imageCache } = await import("../toolkit/image_cache");
+      await imageCache.clear();
+    } catch (e) {
+      log("图片缓存未能清除：", e instanceof Error ? e.message : String(e));
+    }
   }
 }

@@ -373,13 +373,14 @@ describe("short secrets and long replies in the log", () => {
     expect(out).toContain("******");
   });
 
-  it("keeps an institution's phone number in the reply and in later lines", async () => {
+  it("masks a code inside a reply's data by where it stands, keeps the envelope's, and forgets it for later lines", async () => {
     const lines = consoleLines();
-    backend(() => HttpResponse.json({ code: 1, msg: "ok", data: [{ name: "甲", code: "010-62345678" }] }));
-    await HttpUtils.request(`${BASE}/api/student/org`, "get");
-    await HttpUtils.request(`${BASE}/api/student/x?q=:q`, "get", { data: { q: "010-62345678" } });
-    expect(lines().match(/010-62345678/g)).toHaveLength(5);
-    expect(lines()).not.toContain("******");
+    backend(() => HttpResponse.json({ code: 1, msg: "ok", data: { mobile: "13800000001", code: "735194" } }));
+    await HttpUtils.request(`${BASE}/api/student/echo`, "get");
+    expect(lines()).toContain('{"code":1,"msg":"ok","data":{"mobile":"13800000001","code":"******"}}');
+    await HttpUtils.request(`${BASE}/api/student/x?q=:q`, "get", { data: { q: "735194" } });
+    // The address, the parameters and the reply line's address show it; the reply's data does not.
+    expect(lines().match(/735194/g)).toHaveLength(3);
   });
 
   it("logs a long reply once, cut to the line limit", async () => {

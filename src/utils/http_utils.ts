@@ -128,6 +128,11 @@ function formForLog(form: FormData): Record<string, unknown> {
   return out;
 }
 
+/** Whether a header can carry the text at all: Latin-1 only, no NUL and no line break. */
+export function sendsAsHeader(text: string): boolean {
+  return !/[\0\r\n]|[^\0-\xff]/.test(text);
+}
+
 function isContentType(name: string): boolean {
   return name.toLowerCase() === "content-type";
 }
@@ -180,6 +185,11 @@ export class HttpUtils {
     else for (const [k, v] of Object.entries(headers)) client.headers.set(k, v);
 
     const request = HttpUtils.buildRequest(client, url, method, data);
+    if (request === null) {
+      // A header that cannot be sent (a damaged stored token): nothing goes out, as with no connection.
+      logWith(asked, "请求出错：", "a header value cannot be sent");
+      return null;
+    }
     let reply: RawReply;
     try {
       reply = await client.send(request);
@@ -195,12 +205,21 @@ export class HttpUtils {
     return HttpUtils.readEnvelope(reply.body);
   }
 
-  private static buildRequest(client: HttpClient, url: string, method: string, data: RequestData): Request {
+  /** The request, or null when a header value cannot be sent. */
+  private static buildRequest(
+    client: HttpClient,
+    url: string,
+    method: string,
+    data: RequestData,
+  ): Request | null {
     const headers = new Headers();
-    client.headers.forEach((v, k) => {
+    for (const [k, v] of client.headers) {
       // The body decides the content type; a left-over one in the shared map never does.
-      if (v != null && !isContentType(k)) headers.set(k, textForm(v));
-    });
+      if (v == null || isContentType(k)) continue;
+      const value = textForm(v);
+      if (!sendsAsHeader(value)) return null;
+      headers.set(k, value);
+    }
     if (method === "get") return new Request(url, { method: "GET", headers });
     if (isFormData(data)) return new Request(url, { method: "POST", headers, body: data });
     headers.set("Content-Type", "application/json; charset=utf-8");

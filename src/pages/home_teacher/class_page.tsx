@@ -8,6 +8,7 @@ import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/nav
 import { showDialog } from "../../toolkit/routes";
 import { fu } from "../../toolkit/screen";
 import { AppConstant } from "../../utils/app_constant";
+import { AppUtil } from "../../utils/app_util";
 import { ApplicationEvent } from "../../utils/application_event";
 import { buildAppLongBar } from "../../widget/base_widget";
 import { PlimDropdownMenuController } from "../../widget/drop_down_menu/plim_dropdown_menu_controller";
@@ -70,8 +71,11 @@ export function ClassPage() {
   const requreRef = useRef<() => void>(() => {});
 
   const requre = () => {
+    // An answer for the user before a sign-in or sign-out is dropped.
+    const signIn = AppUtil.currentSignIn();
     GradeMangerDao.getGradeList().then(
       (list) => {
+        if (!signIn()) return;
         setClassList(list ?? []);
         ApplicationEvent.event.fire(AppConstant.UI_CLASS_DETAILED_PAGE);
       },

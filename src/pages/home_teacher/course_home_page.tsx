@@ -6,6 +6,7 @@ import { AsyncMemoizer } from "../../toolkit/async_memoizer";
 import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/navigator";
 import { fu, huPx } from "../../toolkit/screen";
 import { AppConstant } from "../../utils/app_constant";
+import { AppUtil } from "../../utils/app_util";
 import { ApplicationEvent } from "../../utils/application_event";
 // From its own module: the first screen then needs none of the other builders.
 import { buildAppBar } from "../../widget/base_widget_bars";
@@ -71,16 +72,18 @@ export function CourseHomePage(props: { isLoggedIn: boolean }) {
       }
       return memoizer.current.runOnce(() => getDataTabBarView(context));
     };
-    // Only the latest load reaches the screen; earlier ones finish unobserved.
+    // Only the latest load reaches the screen, and only under the sign-in it started under.
     const follow = (load: Promise<PageData>) => {
       current.current = load;
+      const signIn = AppUtil.currentSignIn();
+      const latest = () => current.current === load && signIn();
       setSnapshot({ state: "waiting" });
       load.then(
         (data) => {
-          if (current.current === load) setSnapshot({ state: "done", data });
+          if (latest()) setSnapshot({ state: "done", data });
         },
         () => {
-          if (current.current === load) setSnapshot({ state: "failed" });
+          if (latest()) setSnapshot({ state: "failed" });
         },
       );
     };
