@@ -10,6 +10,7 @@ import { assetUrl } from "../../../toolkit/assets";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
 import { fu, huPx } from "../../../toolkit/screen";
 import { FocusNode, TextEditingController } from "../../../toolkit/text_input";
+import { uploadFileName } from "../../../utils/upload_name";
 import { buildAppBar, setGradientButton, setTextField } from "../../../widget/base_widget";
 import { CachedNetworkImage } from "../../../widget/network_image";
 import { Picker } from "../../../widget/picker/picker";
@@ -112,7 +113,8 @@ export function CreatingClassroom() {
     if (!cropped || !context.mounted) return;
     setPicture(cropped);
     // In edit mode the picture changes at once, whatever the user does next.
-    if (bean) void GradeMangerDao.getModifyGradeIcon(context, bean.id, cropped, cropped).catch(() => {});
+    if (bean)
+      void GradeMangerDao.getModifyGradeIcon(context, bean.id, cropped, uploadFileName()).catch(() => {});
   };
 
   const uploadUserHeadImageToAliServer = async (source: ImageSource) => {
