@@ -47,7 +47,7 @@ async function checkOnTop(page: Page, layer: Locator, behind: Locator[], stillHo
   }
 }
 
-const dismiss = async (page: Page, layer: Locator) => {
+const dismiss = async (layer: Locator) => {
   if ((await layer.count()) > 0) await layer.getByRole("button", { name: "取消" }).click();
   await expect(layer).toHaveCount(0);
 };
@@ -68,18 +68,18 @@ for (const [role, mobile, otherTab, service] of [
     await tab.getByText(service).tap();
     const call = page.getByRole("alertdialog", { name: "是否拨打电话联系客服" });
     await checkOnTop(page, call, bars(), tab);
-    await dismiss(page, call);
+    await dismiss(call);
 
     await tab.getByRole("button", { name: "头像" }).tap();
     const sheet = page.getByRole("dialog", { name: "选择图片来源" });
     await checkOnTop(page, sheet, [nav(page).getByRole("button", { name: otherTab })], tab);
-    await dismiss(page, sheet);
+    await dismiss(sheet);
 
     await tab.getByRole("button", { name: "菜单" }).tap();
     await page.getByRole("menuitem", { name: "退出登录" }).tap();
     const signOut = page.getByRole("alertdialog", { name: /退出登录后/ });
     await checkOnTop(page, signOut, [nav(page).getByRole("button", { name: otherTab })], tab);
-    await dismiss(page, signOut);
+    await dismiss(signOut);
   });
 }
 
@@ -98,5 +98,5 @@ test("the class tab's removal question stands above the bars", async ({ page }) 
   await page.mouse.up();
   const ask = page.getByRole("alertdialog", { name: "确认删除？" });
   await checkOnTop(page, ask, [nav(page).getByRole("button", { name: "我的" })], tab);
-  await dismiss(page, ask);
+  await dismiss(ask);
 });
