@@ -11,6 +11,7 @@ import {
 import { ValueNotifier, useListenable } from "./notifier";
 import type { DraggableSheet } from "./draggable_sheet";
 import { ErrorBoundary } from "./error_boundary";
+import { forgetFailedLoads } from "./lazy_retry";
 import { OverlayState } from "./overlay";
 import css from "./navigator.module.css";
 
@@ -132,6 +133,7 @@ export class NavigatorState {
   namedRoute(name: string, args: unknown = null): Route {
     const Page = this.table[name];
     if (!Page) throw new UnknownRouteError(name);
+    forgetFailedLoads(); // a page that failed to come is tried again
     return new Route(() => <Page />, { settings: { name, arguments: args } });
   }
 
