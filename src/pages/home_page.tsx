@@ -222,9 +222,18 @@ export function HomePage() {
     );
   };
 
+  // Both states load with the first screen, so a tab switched to offline still has its icon.
   const getTabIcon = (index: number) => (
     <span className={css.iconBox}>
-      <img className={css.icon} src={assetUrl(icons[index][index === currentIndex ? 1 : 0])} alt="" />
+      {icons[index].map((icon, state) => (
+        <img
+          key={icon}
+          className={css.icon}
+          src={assetUrl(icon)}
+          alt=""
+          hidden={(state === 1) !== (index === currentIndex)}
+        />
+      ))}
     </span>
   );
 
