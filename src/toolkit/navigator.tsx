@@ -67,12 +67,8 @@ export class Route<T = unknown> {
     this.resolveResult(result);
   }
 
+  /** Waiting for the route's first drawing; null once drawn, or gone without being drawn. */
   private drawnListeners: (() => void)[] | null = [];
-
-  /** True once the route has been drawn, or has gone without being drawn. */
-  get drawn(): boolean {
-    return this.drawnListeners === null;
-  }
 
   /** Called when the route's layer is on the screen. */
   whenDrawn(): void {
