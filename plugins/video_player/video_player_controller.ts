@@ -107,6 +107,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   async initialize(): Promise<void> {
     const run = ++this.initializeRun;
     this.dropEarlierPlayer();
+    this.playPauseHeld = false; // a new player starts from the config's autoplay
     const observer = new _VideoAppLifeCycleObserver(this);
     this.lifeCycleObserver = observer;
     observer.register();
