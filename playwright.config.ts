@@ -4,6 +4,8 @@ import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 // Ports are settings so that several checkouts can run their browser tests at once.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 const TESTPAGES_PORT = Number(process.env.E2E_TESTPAGES_PORT ?? 4174);
+// The development server, for the tests tagged @dev: its double mounting must break no page.
+const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? PORT + 2);
 
 export default defineConfig({
   testDir: "e2e",
@@ -26,6 +28,17 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  projects: [
+    { name: "build" },
+    {
+      name: "dev server",
+      grep: /@dev/,
+      use: { baseURL: `http://127.0.0.1:${DEV_PORT}` },
+      // The dev server compiles each module on its first request.
+      timeout: 120_000,
+      expect: { timeout: 15_000 },
+    },
+  ],
   webServer: [
     {
       command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
@@ -36,6 +49,12 @@ export default defineConfig({
     {
       command: `npx vite preview --config vite.testpages.config.ts --host 127.0.0.1 --port ${TESTPAGES_PORT} --strictPort`,
       url: `http://127.0.0.1:${TESTPAGES_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --host 127.0.0.1 --port ${DEV_PORT} --strictPort --clearScreen false --logLevel warn`,
+      url: `http://127.0.0.1:${DEV_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

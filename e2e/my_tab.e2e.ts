@@ -9,7 +9,8 @@ async function openMyTab(page: Page) {
 const hostSheet = (page: Page, title: string) =>
   page.locator("[data-host-ui]").getByRole("dialog", { name: title });
 
-test("the student changes his avatar and profile, pays on both roads, opens wallet and orders, signs out", async ({
+// @dev: also run against the dev server, whose double mounting once closed the nickname sheet and froze the order tabs.
+test("the student changes his avatar and profile, pays on both roads, opens wallet and orders, signs out @dev", async ({
   page,
 }) => {
   const lines: string[] = [];

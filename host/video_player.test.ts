@@ -93,6 +93,15 @@ describe("the simulated native player", () => {
     });
   });
 
+  it("does not start by itself once paused before it could play", async () => {
+    const p = await create();
+    p.media({ duration: 20.5, videoWidth: 480, videoHeight: 270, currentTime: 0 });
+    p.fire("loadedmetadata");
+    await host.invoke(CH, "pause", { textureId: p.textureId });
+    p.fire("canplay");
+    expect(play).not.toHaveBeenCalled();
+  });
+
   it("reports an address that fails as an error", async () => {
     const p = await create();
     Object.defineProperty(p.video, "error", { value: { code: 4, message: "Format error" } });

@@ -179,6 +179,8 @@ class SimulatedPlayer {
   }
 
   pause(): void {
+    // A pause before the first frame also holds back the autoplay.
+    this.startedOnce = true;
     this.video.pause();
   }
 

@@ -129,6 +129,14 @@ describe("route table", () => {
     expect((await shown)[0]).toBeInTheDocument();
   });
 
+  it("keeps the order page's tabs working through the development build's double mounting", async () => {
+    openApp();
+    act(() => void Navigator.pushNamed(ctx, "PersonalMyOrderPage"));
+    const cancelled = await screen.findByRole("tab", { name: "已取消" });
+    act(() => cancelled.click());
+    expect(cancelled).toHaveAttribute("aria-selected", "true");
+  });
+
   it("gives every visit of the lesson page a cast controller of its own", async () => {
     seen.controllers.length = 0;
     openApp();

@@ -1,4 +1,5 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from "react";
+import { createElement, type ComponentType, type ReactNode } from "react";
+import { lazyRetry } from "./toolkit/lazy_retry";
 import { useRoute, type Route, type RouteTable } from "./toolkit/navigator";
 import type { DlnaController } from "./widget/dlna/dlna_controller";
 
@@ -96,7 +97,7 @@ export type RouteName = keyof typeof pageLoaders;
 const castControllers = new WeakMap<Route, DlnaController>();
 
 // The lesson page comes with the cast controller's code; neither belongs to the first screen.
-const LessonPage = lazy(async () => {
+const LessonPage = lazyRetry(async () => {
   const [page, cast] = await Promise.all([
     import("./pages/home_teacher/classBegins/class_hours_details_page"),
     import("./widget/dlna/dlna_controller"),
@@ -111,12 +112,12 @@ const LessonPage = lazy(async () => {
     }
     return createElement(page.ClassHoursDetailsPage, { dlnaController: controller });
   }
-  return { default: ClassHoursDetailsRoute };
+  return ClassHoursDetailsRoute;
 });
 
 function lazyPage(load: () => Promise<RoutedPage>): ComponentType {
   // Routed pages take no props; the lesson page, which does, has its own entry below.
-  return lazy(() => load().then((Page) => ({ default: Page as unknown as ComponentType })));
+  return lazyRetry(() => load().then((Page) => Page as unknown as ComponentType));
 }
 
 /** Route name to lazily loaded page. */

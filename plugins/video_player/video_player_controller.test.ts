@@ -241,6 +241,22 @@ describe("play, pause and seek", () => {
     ]);
   });
 
+  it.each([
+    ["a pause", [false], "pause"],
+    ["a pause then a play", [false, true], "play"],
+  ] as const)(
+    "%s asked before the duration reaches the host once the duration comes",
+    async (_, asks, sent) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const c = await initialized();
+      for (const playing of asks) await (playing ? c.play() : c.pause());
+      await emit({ event: "initialized", duration: 120_000 });
+      await emit({ event: "progress", progress: 10, duration: 120_000 });
+      expect(host.methodsOn(CH)).toEqual(["init", "create", sent]);
+      expect(c.value.isPlaying).toBe(sent === "play");
+    },
+  );
+
   it("once the duration is known, play and pause reach the host", async () => {
     const c = await initialized();
     await emit({ event: "initialized", duration: 1 });

@@ -80,6 +80,8 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   private lifeCycleObserver: _VideoAppLifeCycleObserver | null = null;
   /** Counts `initialize` runs, so a late "create" reply of an earlier run is told apart. */
   private initializeRun = 0;
+  /** A play or pause came before the duration: it goes to the player once that is known. */
+  private playPauseHeld = false;
   private readonly channel: MethodChannel;
 
   private constructor(
@@ -105,6 +107,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   async initialize(): Promise<void> {
     const run = ++this.initializeRun;
     this.dropEarlierPlayer();
+    this.playPauseHeld = false; // a new player starts from the config's autoplay
     const observer = new _VideoAppLifeCycleObserver(this);
     this.lifeCycleObserver = observer;
     observer.register();
@@ -155,7 +158,13 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
       log("video player event dropped: ", String(e));
       return;
     }
-    if (next) this.value = next;
+    if (!next) return;
+    const wasInitialized = this.value.initialized;
+    this.value = next;
+    if (!wasInitialized && next.initialized && this.playPauseHeld) {
+      this.playPauseHeld = false;
+      report(() => this.applyPlayPause(), next.isPlaying ? "play" : "pause");
+    }
   }
 
   async play(): Promise<void> {
@@ -168,7 +177,10 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
     await this.applyPlayPause();
   }
 
-  /** Until the native player has reported a duration a play or pause changes only the value. */
+  /**
+   * Until the native player has reported a duration a play or pause changes only the value;
+   * the last one asked is sent when the duration comes, so the player and the controls agree.
+   */
   private async applyPlayPause(): Promise<void> {
     if (this.value.initialized && !this._isDisposed) {
       await this.channel.invokeMethod(this.value.isPlaying ? "play" : "pause", {
@@ -176,6 +188,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
       });
       return;
     }
+    if (!this._isDisposed) this.playPauseHeld = true;
     log(`init fail ${!this.value.initialized}`);
     log(`init fail ${this._isDisposed}`);
   }

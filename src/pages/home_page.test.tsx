@@ -142,6 +142,18 @@ describe("start-up", () => {
       "/assets/images/home_table_class.png",
       "/assets/images/home_table_self.png",
     ]);
+    // The other state of each icon is in too, hidden, so a switch offline still has it.
+    const all = [...screen.getByRole("navigation").querySelectorAll("img")].map((img) =>
+      img.getAttribute("src"),
+    );
+    expect(all).toEqual([
+      "/assets/images/home_table_assignment.png",
+      "/assets/images/home_table_assigment_show.png",
+      "/assets/images/home_table_class.png",
+      "/assets/images/home_table_class_show.png",
+      "/assets/images/home_table_self.png",
+      "/assets/images/home_table_self_show.png",
+    ]);
   });
 
   it("drops a signed-in teacher's sign-in bar without a touch, as the my tab says at its set-up", async () => {
@@ -182,7 +194,7 @@ describe("the bottom bar", () => {
     expect(titleStyle("线下班")).toEqual({ color: GREEN, font: "var(--font-siyuan)" });
     expect(titleStyle("微课")).toEqual({ color: GREY, font: "var(--font-times)" });
     const src = (title: string) =>
-      bar().getByText(title).closest("button")!.querySelector("img")!.getAttribute("src");
+      bar().getByText(title).closest("button")!.querySelector("img:not([hidden])")!.getAttribute("src");
     expect(src("线下班")).toBe("/assets/images/navigation_science_show.png");
     expect(src("微课")).toBe("/assets/images/navigation_study.png");
   });

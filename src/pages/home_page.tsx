@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -12,6 +11,7 @@ import {
 } from "react";
 import { assetUrl } from "../toolkit/assets";
 import { ErrorBoundary } from "../toolkit/error_boundary";
+import { lazyRetry } from "../toolkit/lazy_retry";
 import { afterNextPaint } from "../toolkit/first_paint";
 import { log } from "../toolkit/log";
 import { argb } from "../toolkit/theme";
@@ -39,16 +39,16 @@ export function useShareWidget(): InheritedWidgetData | null {
 }
 
 // Tab pages load apart from the shell, so the first screen ships only the shell.
-const CourseHomePage = lazy(() =>
-  import("./home_teacher/course_home_page").then((m) => ({ default: m.CourseHomePage })),
+const CourseHomePage = lazyRetry(() =>
+  import("./home_teacher/course_home_page").then((m) => m.CourseHomePage),
 );
-const ClassPage = lazy(() => import("./home_teacher/class_page").then((m) => ({ default: m.ClassPage })));
-const MyInfoPage = lazy(() => import("./my_info_page").then((m) => ({ default: m.MyInfoPage })));
-const MicroLessonPage = lazy(() =>
-  import("./home_student/main_micro_lesson_page").then((m) => ({ default: m.MicroLessonPage })),
+const ClassPage = lazyRetry(() => import("./home_teacher/class_page").then((m) => m.ClassPage));
+const MyInfoPage = lazyRetry(() => import("./my_info_page").then((m) => m.MyInfoPage));
+const MicroLessonPage = lazyRetry(() =>
+  import("./home_student/main_micro_lesson_page").then((m) => m.MicroLessonPage),
 );
-const LessonOfflinePage = lazy(() =>
-  import("./home_student/lesson_offline_page").then((m) => ({ default: m.LessonOfflinePage })),
+const LessonOfflinePage = lazyRetry(() =>
+  import("./home_student/lesson_offline_page").then((m) => m.LessonOfflinePage),
 );
 
 export const appTeacherBarTitles = ["课程", "班级", "我的"];
@@ -222,9 +222,18 @@ export function HomePage() {
     );
   };
 
+  // Both states load with the first screen, so a tab switched to offline still has its icon.
   const getTabIcon = (index: number) => (
     <span className={css.iconBox}>
-      <img className={css.icon} src={assetUrl(icons[index][index === currentIndex ? 1 : 0])} alt="" />
+      {icons[index].map((icon, state) => (
+        <img
+          key={icon}
+          className={css.icon}
+          src={assetUrl(icon)}
+          alt=""
+          hidden={(state === 1) !== (index === currentIndex)}
+        />
+      ))}
     </span>
   );
 

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { forgetFailedLoads } from "./lazy_retry";
 import { log } from "./log";
 import css from "./error_boundary.module.css";
 
@@ -22,14 +23,19 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
     log("页面出错：", this.props.name, " ", String(error), info.componentStack ?? "");
   }
 
+  private readonly retry = () => {
+    forgetFailedLoads();
+    this.setState({ failed: false });
+  };
+
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <PageErrorView onBack={this.props.onBack ?? null} />;
+    return <PageErrorView onBack={this.props.onBack ?? null} onRetry={this.retry} />;
   }
 }
 
-/** What a failed page shows: a bar with the back arrow, and a short message. */
-export function PageErrorView(props: { onBack: (() => void) | null }) {
+/** What a failed page shows: a bar with the back arrow, a short message, and a way to load it again. */
+export function PageErrorView(props: { onBack: (() => void) | null; onRetry: () => void }) {
   return (
     <div className={css.view} role="alert">
       <header className={css.bar}>
@@ -42,7 +48,10 @@ export function PageErrorView(props: { onBack: (() => void) | null }) {
         )}
       </header>
       <p className={css.message}>页面出错了</p>
-      <p className={css.hint}>请返回后重试</p>
+      <p className={css.hint}>请检查网络后重试</p>
+      <button type="button" className={css.retry} onClick={props.onRetry}>
+        重试
+      </button>
     </div>
   );
 }

@@ -141,6 +141,51 @@ describe("Navigator", () => {
   });
 });
 
+describe("a second tap before the screen changed", () => {
+  function Opener(props: { twice?: boolean }) {
+    const context = useBuildContext();
+    const open = () => {
+      void Navigator.pushNamed(context, "DetailPage", { id: "1" });
+      if (props.twice) void showDialog(context, () => <p>also</p>, { label: "also" });
+    };
+    return (
+      <button type="button" onClick={open}>
+        open
+      </button>
+    );
+  }
+
+  function mount(twice = false) {
+    new FakeHost().install();
+    const nav = new NavigatorState({ DetailPage: Detail }, () => <Opener twice={twice} />);
+    render(<ToolkitApp title="t" routes={{}} home={() => null} navigator={nav} />);
+    const names = () => nav.routes.value.map((r) => r.settings.name ?? r.kind);
+    return { nav, names };
+  }
+
+  it("opens the page once, and the ignored push resolves with nothing", async () => {
+    const { names } = mount();
+    const button = screen.getByRole("button", { name: "open" });
+    // Both taps land before the page redraws, as on a slow phone.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(names()).toEqual(["/", "DetailPage"]);
+    await userEvent.click(screen.getByText("done"));
+    act(() => button.click());
+    expect(names()).toEqual(["/", "DetailPage"]); // drawn pages free the opener again
+  });
+
+  it("lets one tap push two routes, and other pages push meanwhile", async () => {
+    const { nav, names } = mount(true);
+    act(() => screen.getByRole("button", { name: "open" }).click());
+    expect(names()).toEqual(["/", "DetailPage", "dialog"]);
+    act(() => void nav.pushNamed("DetailPage", { id: "2" }));
+    expect(names()).toHaveLength(4);
+  });
+});
+
 describe("a route that fails to render", () => {
   function Broken(): never {
     throw new Error("bad data");

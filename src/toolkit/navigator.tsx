@@ -14,6 +14,7 @@ import {
 import { ValueNotifier, useListenable } from "./notifier";
 import type { DraggableSheet } from "./draggable_sheet";
 import { ErrorBoundary } from "./error_boundary";
+import { forgetFailedLoads } from "./lazy_retry";
 import { OverlayState } from "./overlay";
 import css from "./navigator.module.css";
 
@@ -75,8 +76,39 @@ export class Route<T = unknown> {
   }
 
   complete(result: T | undefined): void {
+    this.whenDrawn();
     this.resolveResult(result);
   }
+
+  /** Waiting for the route's first drawing; null once drawn, or gone without being drawn. */
+  private drawnListeners: (() => void)[] | null = [];
+
+  /** Called when the route's layer is on the screen. */
+  whenDrawn(): void {
+    const listeners = this.drawnListeners;
+    this.drawnListeners = null;
+    listeners?.forEach((l) => l());
+  }
+
+  onDrawn(listener: () => void): void {
+    if (this.drawnListeners === null) listener();
+    else this.drawnListeners.push(listener);
+  }
+}
+
+/**
+ * What started a push: the event being handled, or else the current synchronous run. Pushes
+ * made by one tap share it; a second tap that comes before the screen changed does not.
+ */
+let runCause: object | null = null;
+function pushCause(): object {
+  const event = typeof window === "undefined" ? undefined : window.event;
+  if (event) return event;
+  if (runCause === null) {
+    runCause = {};
+    queueMicrotask(() => (runCause = null));
+  }
+  return runCause;
 }
 
 export type RouteTable = Record<string, ComponentType>;
@@ -91,6 +123,8 @@ export class UnknownRouteError extends Error {
 /** The stack of routes. The first route is the home page and is never popped. */
 export class NavigatorState {
   readonly routes: ValueNotifier<readonly Route[]>;
+  /** For each route that pushed one not yet drawn: what caused that push. */
+  private readonly pushing = new Map<Route, object>();
 
   constructor(
     private readonly table: RouteTable,
@@ -108,17 +142,35 @@ export class NavigatorState {
   namedRoute(name: string, args: unknown = null): Route {
     const Page = this.table[name];
     if (!Page) throw new UnknownRouteError(name);
+    forgetFailedLoads(); // a page that failed to come is tried again
     return new Route(() => <Page />, { settings: { name, arguments: args } });
   }
 
-  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+  /**
+   * Pushes the route. Given the route that asks, a second push from it while its first is
+   * not yet drawn, and comes from another tap, is ignored: it resolves with no result.
+   */
+  push<T = unknown>(route: Route<T>, from: Route | null = null): Promise<T | undefined> {
+    if (from !== null) {
+      const cause = pushCause();
+      const earlier = this.pushing.get(from);
+      if (earlier !== undefined && earlier !== cause) return Promise.resolve(undefined);
+      this.pushing.set(from, cause);
+      route.onDrawn(() => {
+        if (this.pushing.get(from) === cause) this.pushing.delete(from);
+      });
+    }
     route.opener = typeof document === "undefined" ? null : document.activeElement;
     this.routes.value = [...this.routes.value, route as Route];
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, args: unknown = null): Promise<T | undefined> {
-    return this.push(this.namedRoute(name, args) as Route<T>);
+  pushNamed<T = unknown>(
+    name: string,
+    args: unknown = null,
+    from: Route | null = null,
+  ): Promise<T | undefined> {
+    return this.push(this.namedRoute(name, args) as Route<T>, from);
   }
 
   pushReplacementNamed<T = unknown>(
@@ -171,6 +223,8 @@ export interface BuildContext {
   readonly overlay: OverlayState;
   /** False once the component that took this context has unmounted. */
   readonly mounted: boolean;
+  /** The route the component sits in, when it sits in one. */
+  readonly route?: Route | null;
 }
 
 interface Scope {
@@ -196,11 +250,12 @@ export function NavigatorScope(props: {
 /** The context a component passes to navigation, toasts and data access. */
 export function useBuildContext(): BuildContext {
   const scope = useContext(ScopeContext);
+  const route = useContext(RouteContext);
   if (!scope) throw new Error("useBuildContext needs a NavigatorScope above it");
   const ctx = useMemo(() => {
-    const c = { navigator: scope.navigator, overlay: scope.overlay, mounted: false };
+    const c = { navigator: scope.navigator, overlay: scope.overlay, mounted: false, route };
     return c;
-  }, [scope]);
+  }, [scope, route]);
   useEffect(() => {
     ctx.mounted = true;
     return () => {
@@ -236,10 +291,10 @@ export const Navigator = {
     return context.navigator;
   },
   push<T = unknown>(context: BuildContext, route: Route<T>): Promise<T | undefined> {
-    return context.navigator.push(route);
+    return context.navigator.push(route, context.route ?? null);
   },
   pushNamed<T = unknown>(context: BuildContext, name: string, args: unknown = null): Promise<T | undefined> {
-    return context.navigator.pushNamed<T>(name, args);
+    return context.navigator.pushNamed<T>(name, args, context.route ?? null);
   },
   pushReplacementNamed<T = unknown>(
     context: BuildContext,
@@ -287,6 +342,7 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
 
 function RouteLayer(props: { route: Route; hidden: boolean; inert: boolean; navigator: NavigatorState }) {
   const { route, hidden, navigator } = props;
+  useEffect(() => route.whenDrawn(), [route]);
   // The first page has nowhere to go back to; any other failed route can still be left.
   const onBack = navigator.routes.value[0] === route ? null : () => navigator.removeRoute(route);
   const body = (

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Route, type BuildContext, type RouteSettings } from "./navigator";
+import { Navigator, Route, type BuildContext, type RouteSettings } from "./navigator";
 
 /** Pushes an unnamed full-screen page. */
 export function pushPage<T = unknown>(
@@ -7,7 +7,7 @@ export function pushPage<T = unknown>(
   builder: () => ReactNode,
   settings?: Partial<RouteSettings>,
 ): Promise<T | undefined> {
-  return context.navigator.push(new Route<T>(builder, { kind: "page", settings }));
+  return Navigator.push(context, new Route<T>(builder, { kind: "page", settings }));
 }
 
 export interface ModalOptions {
@@ -25,7 +25,7 @@ export function showModalBottomSheet<T = unknown>(
   builder: () => ReactNode,
   options: ModalOptions,
 ): Promise<T | undefined> {
-  return context.navigator.push(new Route<T>(builder, { kind: "sheet", ...options }));
+  return Navigator.push(context, new Route<T>(builder, { kind: "sheet", ...options }));
 }
 
 /** Pushes a centred dialog. */
@@ -34,5 +34,5 @@ export function showDialog<T = unknown>(
   builder: () => ReactNode,
   options: ModalOptions,
 ): Promise<T | undefined> {
-  return context.navigator.push(new Route<T>(builder, { kind: "dialog", ...options }));
+  return Navigator.push(context, new Route<T>(builder, { kind: "dialog", ...options }));
 }

@@ -32,8 +32,14 @@ export class FocusNode extends ChangeNotifier {
 
   /** Called by the field that takes this node. */
   attach(element: HTMLElement | null): void {
-    // A field taken off the screen has lost the focus, whether or not the browser said so.
-    if (element === null && this.element !== null) this.setFocused(false);
+    // A field taken off the screen has lost the focus, whether or not the browser said so. It is
+    // told once the commit is over: a field detached and attached again at once (the development
+    // build mounts twice) keeps its focus.
+    if (element === null && this.element !== null) {
+      queueMicrotask(() => {
+        if (this.element === null) this.setFocused(false);
+      });
+    }
     this.element = element;
     if (element && this.pending) {
       this.pending = false;

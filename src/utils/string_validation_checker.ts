@@ -2,7 +2,7 @@ import type { BuildContext } from "../toolkit/navigator";
 import { Toast, ToastPostion } from "../widget/toast";
 
 // Mainland mobile numbers: a known three-digit prefix and eight ASCII digits.
-const PHONE = /^(13[0-9]|14[579]|15[0-35-9]|166|17[0135678]|18[0-9]|19[89])[0-9]{8}$/;
+const PHONE = /^(13[0-9]|14[579]|15[0-35-9]|16[2567]|17[0-35-8]|18[0-9]|19[0-35-9])[0-9]{8}$/;
 
 export class StringValidationChecker {
   /** True for a mainland mobile number; otherwise says so at the bottom. */

@@ -236,6 +236,7 @@ describe("navigation", () => {
     expect(push).toHaveBeenCalledWith(
       "ClassHoursBasePage",
       expect.objectContaining({ name: "音乐启蒙", tag: 1 }),
+      expect.anything(),
     );
   });
 });

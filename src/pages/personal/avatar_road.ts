@@ -4,7 +4,7 @@ import { ImagePicker } from "../../../plugins/image_picker/image_picker";
 import { LoginRegisterDao } from "../../dao/login_register_dao";
 import { log } from "../../toolkit/log";
 import type { BuildContext } from "../../toolkit/navigator";
-import { UUID } from "../../utils/uuid";
+import { uploadFileName } from "../../utils/upload_name";
 import { showPictureSourceSheet } from "../../widget/picture_source_sheet";
 
 /**
@@ -32,11 +32,6 @@ export async function pickAndCropAvatar(
   }
 }
 
-/** The name the picture is sent under: a base name, never the device's path. */
-export function avatarFileName(): string {
-  return `avatar_${UUID.getInstance()}.jpg`;
-}
-
 /**
  * Uploads the picture; true when the back-end took it. The data access shows
  * its own result; a transport failure shows nothing and gives false.
@@ -44,7 +39,7 @@ export function avatarFileName(): string {
 export async function uploadAvatar(context: BuildContext, path: string): Promise<boolean> {
   let refused = false;
   try {
-    await LoginRegisterDao.getChangAvatar(context, path, avatarFileName(), () => (refused = true));
+    await LoginRegisterDao.getChangAvatar(context, path, uploadFileName(), () => (refused = true));
     return !refused;
   } catch (e) {
     log("头像上传失败：", String(e));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { useListenable } from "../../toolkit/notifier";
 import { fu } from "../../toolkit/screen";
@@ -18,8 +18,9 @@ const TABS: readonly [label: string, status: string | null][] = [
 export function PersonalMyOrderPage() {
   const context = useBuildContext();
   const [controller] = useState(() => new TabController(TABS.length));
+  // Not disposed on unmount: the development build unmounts once and mounts again, and the
+  // page's listeners go with its components anyway.
   const selected = useListenable(controller);
-  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <div className={css.page}>
       {buildAppBar(0xff68ce22, "订单记录", fu(36), { leadingClick: () => Navigator.pop(context) })}

@@ -20,19 +20,27 @@ export function readDeviceAlias(prefs: SharedPreferences, displayName: string | 
   return typeof v === "string" ? v : null;
 }
 
+/** The store refused an alias (full or not allowed). */
+export class AliasNotSaved extends Error {
+  constructor() {
+    super("alias not saved");
+    this.name = "AliasNotSaved";
+  }
+}
+
 /**
- * Stores what the user typed as the alias of a receiver, without waiting for
- * the store. A receiver without a name is keyed "null". Returns the alias
- * written, or null when the name may not carry one.
+ * Stores what the user typed as the alias of a receiver. A receiver without a
+ * name is keyed "null". Gives the alias written, or null when the name may not
+ * carry one; fails with AliasNotSaved when the store refuses it.
  */
-export function writeDeviceAlias(
+export async function writeDeviceAlias(
   prefs: SharedPreferences,
   displayName: string | null,
   typed: string,
-): string | null {
+): Promise<string | null> {
   const key = deviceAliasKey(displayName ?? "null");
   if (key === null) return null;
   const alias = typed.trim();
-  void prefs.setString(key, alias);
+  if (!(await prefs.setString(key, alias))) throw new AliasNotSaved();
   return alias;
 }

@@ -47,13 +47,12 @@ export function MicroLessonPlayPage() {
     if (!isCurrent(c)) return;
     if (first) setReady(true);
     setTall(isTall(c));
+    // The controller holds a pause asked before the duration until the duration comes.
     void c.pause().catch(logFailure);
     if (c.value.initialized) return;
-    // The size and duration come with the "initialized" event; a pause before it sends nothing.
+    // The size comes with the "initialized" event.
     void whenInitialized(c).then(() => {
-      if (!isCurrent(c)) return;
-      setTall(isTall(c));
-      if (!first) void c.pause().catch(logFailure);
+      if (isCurrent(c)) setTall(isTall(c));
     });
   };
 

@@ -1,8 +1,10 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import type { BuildContext } from "../../../toolkit/navigator";
 import { SharedPreferences } from "../../../toolkit/shared_preferences";
 import { AppConstant } from "../../../utils/app_constant";
+import { pushCastingPage } from "../../../widget/dlna/casting_host";
 import { Toast } from "../../../widget/toast";
 import { openCastPage, settle } from "./classroom_test_kit";
 import { DeviceConnectionPage } from "./device_connection_page";
@@ -56,6 +58,18 @@ describe("the receiver search", () => {
     expect(spinning()).toBe("true");
     await ack(98);
     expect([spinning(), toasts()]).toEqual(["false", ["搜索完成", "搜索完成"]]);
+  });
+
+  it("opened again while a search runs, shows it turning and says 搜索完成 at its end", async () => {
+    const { navigator, controller, ack, toasts } = await open();
+    act(() => void navigator.pop());
+    act(
+      () => void pushCastingPage({ navigator } as BuildContext, controller, () => <DeviceConnectionPage />),
+    );
+    await settle();
+    expect(spinning()).toBe("true");
+    await ack(98);
+    expect([spinning(), toasts()]).toEqual(["false", ["搜索完成"]]);
   });
 
   it("lists the receivers, connects a tapped one and shows it above the list, and disconnects at once", async () => {
@@ -122,6 +136,19 @@ describe("renaming a receiver", () => {
     await rename(1, text, true, next ? () => list(...next) : undefined);
     expect(await stored("Room B")).toBe(value);
     expect(cards()).toEqual(shown);
+  });
+
+  it("keeps the old name and says so when the store refuses the new one", async () => {
+    const { list, toasts } = await open();
+    await list("Room A");
+    await rename(0, "讲台");
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    await rename(0, "后门");
+    expect(await stored("Room A")).toBe("讲台");
+    expect(cards()).toEqual(["讲台"]);
+    expect(toasts()).toEqual(["名称未保存"]);
   });
 
   it("cancelling stores nothing", async () => {

@@ -11,7 +11,7 @@ import { SharedPreferences } from "../../../toolkit/shared_preferences";
 import { SystemChrome } from "../../../toolkit/system";
 import { TextEditingController } from "../../../toolkit/text_input";
 import { buildAppBar } from "../../../widget/base_widget";
-import { writeDeviceAlias } from "../../../widget/dlna/device_alias";
+import { AliasNotSaved, writeDeviceAlias } from "../../../widget/dlna/device_alias";
 import { DlnaController } from "../../../widget/dlna/dlna_controller";
 import { DlnaValue } from "../../../widget/dlna/dlna_value";
 import { Toast, ToastPostion } from "../../../widget/toast";
@@ -45,8 +45,9 @@ export function DeviceConnectionPage() {
   const controllerRef = useRef(controller);
   controllerRef.current = controller;
   const value = useListenable(controller ?? NO_CAST);
-  const [spinning, setSpinning] = useState(false);
-  const spinningRef = useRef(false);
+  // A page opened again while a search runs shows that search.
+  const [spinning, setSpinning] = useState(controller?.value.search === true);
+  const spinningRef = useRef(spinning);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // One field text for the page: the dialog opens with what was typed last.
   const [renameText] = useState(() => new TextEditingController());
@@ -95,9 +96,18 @@ export function DeviceConnectionPage() {
     const current = controllerRef.current;
     const found = current ? findReceiver(current.value.lelinkServiceList, record) : null;
     if (!found?.mInstance) return; // the receiver has left the list: nothing is stored
-    const alias = writeDeviceAlias(prefs, found.mInstance.reportedName, text);
+    const instance = found.mInstance;
+    let alias: string | null;
+    try {
+      alias = await writeDeviceAlias(prefs, instance.reportedName, text);
+    } catch (e) {
+      if (!(e instanceof AliasNotSaved)) throw e;
+      // The card keeps the name that is stored.
+      if (context.mounted) void Toast.toast(context, "名称未保存", ToastPostion.top);
+      return;
+    }
     if (alias === null) return;
-    found.mInstance.d = alias;
+    instance.d = alias;
     if (context.mounted) rebuild();
   };
 

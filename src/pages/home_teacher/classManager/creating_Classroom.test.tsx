@@ -462,6 +462,8 @@ describe("edit mode", () => {
     const requests = await sent();
     expect(requests.map((r) => r.address)).toEqual([ICON]);
     expect(requests[0].body).toContain('name="grade"\r\n\r\n5');
+    expect(requests[0].body).toMatch(/name="image"; filename="avatar_[0-9a-f-]{36}\.jpg"/);
+    expect(requests[0].body).not.toContain("files.local");
     expect(closed.value).toBeUndefined();
   });
 

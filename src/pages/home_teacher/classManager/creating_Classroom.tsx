@@ -16,6 +16,7 @@ import {
 } from "../../../toolkit/navigator";
 import { fu, huPx } from "../../../toolkit/screen";
 import { FocusNode, TextEditingController } from "../../../toolkit/text_input";
+import { uploadFileName } from "../../../utils/upload_name";
 import { buildAppBar, setGradientButton, setTextField } from "../../../widget/base_widget";
 import { CachedNetworkImage } from "../../../widget/network_image";
 import { Picker } from "../../../widget/picker/picker";
@@ -125,7 +126,7 @@ export function CreatingClassroom() {
     setPicture(cropped);
     // In edit mode the picture changes at once, whatever the user does next; once saved, the class shows it.
     if (bean) {
-      void GradeMangerDao.getModifyGradeIcon(context, bean.id, cropped, cropped, () => {
+      void GradeMangerDao.getModifyGradeIcon(context, bean.id, cropped, uploadFileName(), () => {
         bean.icon = cropped;
       }).catch(() => {});
     }
