@@ -1,9 +1,10 @@
+import type { RequestHandler } from "msw";
 import { describe, expect, it } from "vitest";
 import { API_BASE_URL } from "../src/utils/settings";
 import { familyOf, routedPaths } from "./families";
 import { handlers } from "./handlers";
 
-const pathOf = (h: (typeof handlers)[number]) => String(h.info.path).slice(API_BASE_URL.length);
+const pathOf = (h: RequestHandler) => String((h.info as { path?: unknown }).path).slice(API_BASE_URL.length);
 
 describe("the demo back-end's areas, loaded by the browser on their first request", () => {
   it("route every endpoint to the area whose handlers answer it", async () => {
