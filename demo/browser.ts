@@ -20,6 +20,11 @@ export async function startDemoBackend(): Promise<void> {
       return getResponse([...(await family())], request);
     }),
   );
+  // The worker sends the page a copy of every response for these events, as a stream over a
+  // port of its own; left unread, each copy and its port stay alive for the visit.
+  const release = ({ response }: { response: Response }) => void response.body?.cancel().catch(() => {});
+  worker.events.on("response:mocked", release);
+  worker.events.on("response:bypass", release);
   await worker.start({
     onUnhandledRequest: "bypass",
     quiet: true,
