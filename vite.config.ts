@@ -44,6 +44,9 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/** The demo back-end's chunks, named so by `chunkFileNames` below. */
+const isDemoChunk = (file: string) => file.startsWith("assets/demo-backend-");
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy(), compileEntryEagerly()],
   resolve: {
@@ -56,10 +59,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // The web views it runs in all preload modules themselves. A lazy page's stylesheets are
     // fetched with it; its scripts' own imports follow it from local files, which keeps the
-    // first screen's route table short.
+    // first screen's route table short. A demo area's modules come together, though: the
+    // first request to the area waits for them all.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith(".css")),
+      resolveDependencies: (file, deps) =>
+        deps.filter((d) => d.endsWith(".css") || (isDemoChunk(file) && isDemoChunk(d))),
     },
     rollupOptions: {
       output: {

@@ -18,6 +18,7 @@ import { argb } from "../toolkit/theme";
 import { AppConstant } from "../utils/app_constant";
 import { AppUtil } from "../utils/app_util";
 import { ApplicationEvent } from "../utils/application_event";
+import { HoldPictures } from "../widget/held_pictures";
 import css from "./home_page.module.css";
 
 /** What the home screen hands down: the selected tab, and the way to select another. */
@@ -200,6 +201,11 @@ export function HomePage() {
     };
   }, []);
 
+  // Tabs shown so far in this page list; the others hold their pictures back until shown.
+  const [shown, setShown] = useState({ pages: state.pages, tabs: [currentIndex] });
+  if (shown.pages !== state.pages) setShown({ pages: state.pages, tabs: [currentIndex] });
+  else if (!shown.tabs.includes(currentIndex)) setShown({ ...shown, tabs: [...shown.tabs, currentIndex] });
+
   // The same elements across renders, so a tab switch re-renders the bar, not the three pages.
   const pages = useMemo(() => fragmentPages(state.pages), [state.pages]);
   const teacher = state.pages !== "student";
@@ -249,7 +255,9 @@ export function HomePage() {
           >
             {painted && (allMounted || i === currentIndex) && (
               <Suspense fallback={null}>
-                <ErrorBoundary name={`HomePage tab ${i}`}>{page}</ErrorBoundary>
+                <HoldPictures held={!shown.tabs.includes(i)}>
+                  <ErrorBoundary name={`HomePage tab ${i}`}>{page}</ErrorBoundary>
+                </HoldPictures>
                 {/* Told once the page, or its error view, shows. */}
                 {!firstShown && i === currentIndex && <OnShown onShown={onFirstShown} />}
               </Suspense>

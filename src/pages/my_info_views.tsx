@@ -10,6 +10,7 @@ import { showDialog } from "../toolkit/routes";
 import { fu } from "../toolkit/screen";
 import { buildAppBar, setBuildLine } from "../widget/base_widget";
 import { Icon } from "../widget/icons";
+import { usePicturesHeld } from "../widget/held_pictures";
 import { CachedNetworkImage } from "../widget/network_image";
 import css from "./my_info_page.module.css";
 
@@ -51,7 +52,7 @@ export function MyInfoAppBar(props: { titleColor: number; onSignOut: () => void 
       aria-expanded={open}
       onClick={() => setOpen(true)}
     >
-      <img src={assetUrl("assets/images/my_set.png")} alt="" />
+      <img src={assetUrl("assets/images/my_set.png")} alt="" loading="lazy" />
     </button>
   );
   return (
@@ -95,7 +96,7 @@ export interface HeadProps {
 
 /** The avatar, the name ("点击登录" without a profile) and the fixed line under it. */
 export function MyInfoHead(props: HeadProps) {
-  const fallback = <img className={css.avatar} src={assetUrl(HEAD_DEFAULT)} alt="" />;
+  const fallback = <img className={css.avatar} src={assetUrl(HEAD_DEFAULT)} alt="" loading="lazy" />;
   const stop = (tap: () => void) => (e: { stopPropagation: () => void }) => {
     e.stopPropagation();
     tap();
@@ -126,7 +127,7 @@ export function MyInfoHead(props: HeadProps) {
 function StripHeader(props: { picture: string; title: string; onTap: () => void }) {
   return (
     <button type="button" className={css.stripHeader} onClick={props.onTap}>
-      <img className={css.stripIcon} src={assetUrl(props.picture)} alt="" />
+      <img className={css.stripIcon} src={assetUrl(props.picture)} alt="" loading="lazy" />
       <span className={css.stripTitle}>{props.title}</span>
       <Icon name="keyboardArrowRight" size={20} color="#949494" />
     </button>
@@ -136,7 +137,7 @@ function StripHeader(props: { picture: string; title: string; onTap: () => void 
 function ContentRow(props: { picture: string; text: string; onTap: () => void }) {
   return (
     <button type="button" className={css.row} onClick={props.onTap}>
-      <img className={css.rowIcon} src={assetUrl(props.picture)} alt="" />
+      <img className={css.rowIcon} src={assetUrl(props.picture)} alt="" loading="lazy" />
       <span className={css.rowText}>{props.text}</span>
       <Icon name="keyboardArrowRight" size={20} color="#949494" />
     </button>
@@ -152,6 +153,8 @@ export function StudentContent(props: {
   onCustomerService: () => void;
 }) {
   const { push } = props;
+  const held = usePicturesHeld();
+  const planGround = held ? undefined : `url(${assetUrl("assets/images/personal_head_bg.png")})`;
   const tools: [string, string, () => void][] = [
     ["我的钱包", "assets/images/personal_mypurse.png", () => push("MyWalletPage")],
     ["我的订单", "assets/images/personal_myorder.png", () => push("PersonalMyOrderPage")],
@@ -177,10 +180,7 @@ export function StudentContent(props: {
                 className={css.planCard}
                 onClick={() => push("MicroLessonPlayPage", lesson)}
               >
-                <span
-                  className={css.cover}
-                  style={{ backgroundImage: `url(${assetUrl("assets/images/personal_head_bg.png")})` }}
-                >
+                <span className={css.cover} style={{ backgroundImage: planGround }}>
                   {lesson.cover && (
                     <CachedNetworkImage url={lesson.cover} className={css.coverImage} fit="cover" />
                   )}
@@ -210,7 +210,12 @@ export function StudentContent(props: {
                 className={css.classCard}
                 onClick={() => push("ClassAndJobDetailsPage", grade.gradeName)}
               >
-                <img className={css.classIcon} src={assetUrl("assets/images/icon_class.png")} alt="" />
+                <img
+                  className={css.classIcon}
+                  src={assetUrl("assets/images/icon_class.png")}
+                  alt=""
+                  loading="lazy"
+                />
                 <span className={css.cardText}>
                   <span className={css.cardName}>{`${grade.gradeName ?? ""} `}</span>
                   <span className={css.cardName}>{`${grade.username ?? ""} `}</span>

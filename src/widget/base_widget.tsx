@@ -238,7 +238,7 @@ export function emptyWidget(): ReactNode {
   return (
     <div className={css.empty}>
       <div className={css.emptyContent}>
-        <img className={css.emptyImage} src={assetUrl("assets/images/empty.png")} alt="" />
+        <img className={css.emptyImage} src={assetUrl("assets/images/empty.png")} alt="" loading="lazy" />
         <span className={css.emptyText}>暂无任何内容</span>
       </div>
     </div>

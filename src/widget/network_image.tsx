@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import type { ImageCache } from "../toolkit/image_cache";
 import { asImageUrl } from "../utils/image_url";
+import { usePicturesHeld } from "./held_pictures";
 
 export interface NetworkImageProps {
   /** The server's address; anything but http(s), blob: or data:image/ shows `errorWidget`. */
@@ -49,6 +50,7 @@ function isLocal(src: string): boolean {
 export function CachedNetworkImage(props: NetworkImageProps) {
   const src = asImageUrl(props.url);
   const given = props.cache;
+  const held = usePicturesHeld();
   const initial = (s: string | null): ViewState => ({
     src: s,
     shown: s !== null && isLocal(s) ? s : null,
@@ -59,7 +61,7 @@ export function CachedNetworkImage(props: NetworkImageProps) {
   if (state.src !== src) setState(current);
 
   useEffect(() => {
-    if (src === null || isLocal(src)) return;
+    if (src === null || isLocal(src) || held) return;
     let live = true;
     let objectUrl: string | null = null;
     cacheOf(given)
@@ -79,7 +81,7 @@ export function CachedNetworkImage(props: NetworkImageProps) {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [src, given]);
+  }, [src, given, held]);
 
   if (src === null || current.phase === "failed") return <>{props.errorWidget ?? null}</>;
   const fromCache = current.shown !== null && current.shown !== src;

@@ -63,7 +63,7 @@ export function ClassCard(props: { entry: InstitutionsBean; index: number; onFoo
   return (
     <div className={`${css.card} ${css.classCard}`} data-testid="class-card">
       <div className={css.classTop}>
-        <img className={css.classCover} src={assetUrl(classCoverAsset(props.index))} alt="" />
+        <img className={css.classCover} src={assetUrl(classCoverAsset(props.index))} alt="" loading="lazy" />
         <div className={css.cardBody}>
           <span className={css.cardName}>{entry.grade?.name ?? ""}</span>
           <ClassTags />

@@ -130,7 +130,7 @@ export function ClassPage() {
         leading: true,
         rightWidget: (
           <span className={css.addAction}>
-            <img src={assetUrl("assets/images/class_add_new.png")} alt="" />
+            <img src={assetUrl("assets/images/class_add_new.png")} alt="" loading="lazy" />
             添加班级
           </span>
         ),
@@ -139,7 +139,7 @@ export function ClassPage() {
         <h2 className={css.heading}>我的班级</h2>
         {classList.length === 0 ? (
           <div className={css.empty}>
-            <img src={assetUrl("assets/images/empty_icon.png")} alt="" />
+            <img src={assetUrl("assets/images/empty_icon.png")} alt="" loading="lazy" />
             <span>暂无班级，请添加班级</span>
           </div>
         ) : (

@@ -34,7 +34,7 @@ export function ClassListItem(props: { bean: ClassBean; onTap: () => void }) {
           placeholder={<CircularProgress size={20} stroke={2} color="#05a6f9" />}
           errorWidget={
             <span className={css.coverFailed}>
-              <img src={assetUrl("assets/images/empty_s.png")} alt="" draggable={false} />
+              <img src={assetUrl("assets/images/empty_s.png")} alt="" draggable={false} loading="lazy" />
             </span>
           }
         />

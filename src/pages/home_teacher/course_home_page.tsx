@@ -16,10 +16,29 @@ import css from "./course_home_page.module.css";
 import { TabBarView, TabController } from "../../widget/tab_bar_view";
 import { CourseTabBar } from "./course_tabs";
 
-// The list's code comes with the first course list shown, not with a signed-out first screen.
-const WindowedList = lazy(() =>
-  import("../../widget/windowed_list").then((m) => ({ default: m.WindowedList })),
-);
+type ListCode = typeof import("../../widget/windowed_list");
+
+// The list's code comes with the first institutions, not with a signed-out first screen. It loads
+// while their courses are asked for, and a load waits for it: rows that suspend on their code are
+// held back by the Suspense boundary's reveal throttle for a good part of a second.
+let listCode: Promise<ListCode> | null = null;
+let loadedList: ListCode["WindowedList"] | null = null;
+
+function loadListCode(): Promise<ListCode> {
+  return (listCode ??= import("../../widget/windowed_list").then(
+    (m) => {
+      loadedList = m.WindowedList;
+      return m;
+    },
+    (e: unknown) => {
+      listCode = null;
+      throw e;
+    },
+  ));
+}
+
+// Only when the load could not fetch the code: the list then tries again as it renders.
+const LazyList = lazy(() => loadListCode().then((m) => ({ default: m.WindowedList })));
 
 /** One load of the tab: the joined institutions, their tab labels and each one's courses. */
 export class PageData {
@@ -44,11 +63,13 @@ async function getDataTabBarView(context: BuildContext): Promise<PageData> {
     data.tabList = institutions.map((o, i) => <CustomerTab key={i} text={o.name} />);
     data.institutions = [...institutions];
   }
+  const code = data.institutions.length > 0 ? loadListCode().catch(() => null) : null;
   const kept: (CourseListBean[] | null)[] = [];
   // One after the other: the next institution is asked once the previous one has answered.
   for (const institution of data.institutions) {
     kept.push(await MyListOfInstitutionsDao.getCourseList(context, institution.id));
   }
+  await code;
   data.listTabViewItem.push(...kept);
   return data;
 }
@@ -153,6 +174,7 @@ function buildCourseList(
   openCourse: (course: CourseListBean) => void,
 ): ReactNode[] {
   if (listTabViewItem.length === 0) return [<div key="empty" />];
+  const WindowedList = loadedList ?? LazyList;
   return listTabViewItem.map((courses, i) => {
     const list = courses ?? [];
     return (
