@@ -63,16 +63,13 @@ function positionSource(position: ScrollPosition): WindowedScrollSource {
   };
 }
 
-const ROWS_AHEAD = 2;
-
 function SliverList(props: SliverSource & { context: BuildContext; position: ScrollPosition }) {
   const { builder, context, inverted, itemCount, position } = props;
   const source = useMemo(() => positionSource(position), [position]);
   const oldestFirstKey = useCallback((i: number) => itemCount - 1 - i, [itemCount]);
-  // Only rows in view are built. A row keeps its place counted from the oldest, so
-  // newest first it keeps its elements when newer rows come before it.
-  // Every built row costs each frame of a drag (its turning rings are restyled and
-  // composited), so only two rows beyond each edge are built ahead.
+  // Only rows in or near the view are built. A row keeps its place counted from the
+  // oldest, so newest first it keeps its elements when newer rows come before it.
+  // Each row tells its place among all rows, oldest first.
   return (
     <div className={inverted ? css.sliverInverted : css.sliver} style={{ padding: props.padding }}>
       <WindowedList
@@ -80,8 +77,11 @@ function SliverList(props: SliverSource & { context: BuildContext; position: Scr
         anchor={inverted ? "bottom" : "top"}
         count={itemCount}
         rowKey={inverted ? oldestFirstKey : undefined}
-        renderRow={(i) => builder(context, i)}
-        overscan={ROWS_AHEAD}
+        renderRow={(i) => (
+          <div role="listitem" aria-posinset={inverted ? itemCount - i : i + 1} aria-setsize={itemCount}>
+            {builder(context, i)}
+          </div>
+        )}
       />
     </div>
   );
@@ -148,6 +148,7 @@ export function CustomerListView(props: CustomerListViewProps) {
       changedOrientation={props.changedOrientation ?? ignoreOrientation}
       controller={controller}
       alwaysScrollable={controller === null}
+      semanticChildCount={props.itemCount}
       viewportBuilder={(context, offset, direction) => {
         log("我应该是 end ", direction);
         return buildViewport(context, direction, offset, direction === "down" ? slivers : invertedSlivers);
