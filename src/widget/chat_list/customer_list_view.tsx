@@ -63,13 +63,16 @@ function positionSource(position: ScrollPosition): WindowedScrollSource {
   };
 }
 
+const ROWS_AHEAD = 2;
+
 function SliverList(props: SliverSource & { context: BuildContext; position: ScrollPosition }) {
   const { builder, context, inverted, itemCount, position } = props;
   const source = useMemo(() => positionSource(position), [position]);
   const oldestFirstKey = useCallback((i: number) => itemCount - 1 - i, [itemCount]);
   // Only rows in or near the view are built. A row keeps its place counted from the
   // oldest, so newest first it keeps its elements when newer rows come before it.
-  // Each row tells its place among all rows, oldest first.
+  // A built row's turning ring is restyled on every frame the list scrolls, so only
+  // two rows beyond each edge are built. Each row tells its place among all rows, oldest first.
   return (
     <div className={inverted ? css.sliverInverted : css.sliver} style={{ padding: props.padding }}>
       <WindowedList
@@ -77,6 +80,7 @@ function SliverList(props: SliverSource & { context: BuildContext; position: Scr
         anchor={inverted ? "bottom" : "top"}
         count={itemCount}
         rowKey={inverted ? oldestFirstKey : undefined}
+        overscan={ROWS_AHEAD}
         renderRow={(i) => (
           <div role="listitem" aria-posinset={inverted ? itemCount - i : i + 1} aria-setsize={itemCount}>
             {builder(context, i)}
