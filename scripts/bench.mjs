@@ -25,7 +25,7 @@ const BASE_PORT = Number(process.env.BENCH_PORT ?? 4222);
 // Any loopback address; a second run may use another one on the same ports.
 const HOST = process.env.BENCH_HOST ?? "127.0.0.1";
 const THROTTLE = 4;
-// BENCH_ONLY=startup measures the start-up rows only; any other text, the long lists whose name has it.
+// BENCH_ONLY=startup or heap measures only those rows; any other text, the long lists whose name has it.
 const ONLY = process.env.BENCH_ONLY ?? "";
 const CONTEXT = {
   viewport: { width: 375, height: 667 },
@@ -492,6 +492,8 @@ async function heapRounds(origin) {
         await tap(cdp, await centreOf(cdp, `[...document.querySelectorAll('[aria-label="返回"]')].at(-1)`));
         await waitFor(cdp, `${backs} === ${atHome}`);
       }
+      // The last page's way out (its transition, a toast) is over before anything is counted.
+      await sleep(1000);
       await cdp.send("HeapProfiler.collectGarbage");
       const { usedSize } = await cdp.send("Runtime.getHeapUsage");
       const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
@@ -596,7 +598,9 @@ async function main() {
   try {
     if (!ONLY || ONLY === "startup") await measureStartUp(origins);
 
-    for (const list of LISTS.filter((l) => !ONLY || (ONLY !== "startup" && l.name.includes(ONLY)))) {
+    for (const list of LISTS.filter(
+      (l) => !ONLY || (!["startup", "heap"].includes(ONLY) && l.name.includes(ONLY)),
+    )) {
       console.log(`long list: ${list.name}, ${LIST_PAIRS} pairs with the plain list…`);
       const m = await measureList(list, origins).catch((e) => {
         row(`${list.name}, ${ROWS} rows`, `failed: ${String(e).slice(0, 80)}`, "", false);
@@ -626,7 +630,7 @@ async function main() {
       );
     }
 
-    if (!ONLY) {
+    if (!ONLY || ONLY === "heap") {
       console.log(`heap: ${HEAP_ROUNDS} rounds of 10 routed pages…`);
       const rounds = await heapRounds(origins.demo);
       const mb = (b) => (b / 1048576).toFixed(2);
