@@ -32,6 +32,12 @@ test("a chat list grown row by row keeps the newest row in view", async ({ page 
       .toBe(true);
   }
   await expect(layout).toHaveText("bottom-anchored");
+  // Read out as a list of all 16 rows, each with its place among them.
+  const newestItem = page.getByRole("list", { name: "共 16 条" }).getByRole("listitem").filter({
+    hasText: "消息 15：",
+  });
+  await expect(newestItem).toHaveAttribute("aria-posinset", "16");
+  await expect(newestItem).toHaveAttribute("aria-setsize", "16");
 
   // Anchored: the newest bubble sits just above the bottom edge, the oldest row is out of view above.
   const newest = await box(page.getByText("消息 15：", { exact: false }));
@@ -48,14 +54,16 @@ test("a chat list grown row by row keeps the newest row in view", async ({ page 
   expect(hit).toBe(true);
   await snap(page, "chat-list-bottom-anchored");
 
-  // A finger moving down brings the older rows back.
+  // A finger moving down brings the older rows back; the browser scrolls the list.
   const x = view.x + view.width / 2;
-  await page.mouse.move(x, view.y + 40);
-  await page.mouse.down();
-  for (let y = view.y + 60; y <= view.y + view.height - 20; y += 20) await page.mouse.move(x, y);
-  await page.mouse.move(x, view.y + view.height - 20);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch("touchStart", view.y + 40);
+  for (let y = view.y + 60; y <= view.y + view.height - 20; y += 20) await touch("touchMove", y);
+  await touch("touchMove", view.y + view.height - 20);
   await page.waitForTimeout(200);
-  await page.mouse.up();
+  await touch("touchEnd");
   await expect.poll(async () => (await box(first)).y >= view.y).toBe(true);
   await snap(page, "chat-list-dragged-to-oldest");
 });

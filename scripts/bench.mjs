@@ -3,7 +3,9 @@
 // table against the budgets. Taps, scrolls and timings go through the DevTools protocol; the page is
 // only read with short expressions. Exits 1 when a budget fails. Not part of `npm test`: timings on a
 // shared machine are noisy. BENCH_LOADS (default 9, at least 7), BENCH_PORT (default 4222, uses 4 ports).
-// Each long list is loaded 7 times, and its figures are the medians of those loads.
+// Each long list is loaded in BENCH_PAIRS pairs (default 5, at least 3) with a plain-DOM windowed list
+// (testpages/bench_plain_list), fed the same way; its budgets are medians of the pairs' ratios, since
+// absolute frame times on a shared machine say more about the machine than about the list.
 import { spawnSync } from "node:child_process";
 import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -17,15 +19,14 @@ const OUT = join(ROOT, "bench-dist");
 // BENCH_SMOKE=1 loads each thing once, to try the script itself; its table means nothing.
 const SMOKE = process.env.BENCH_SMOKE === "1";
 const LOADS = SMOKE ? 1 : Math.max(7, Number(process.env.BENCH_LOADS ?? 9));
-const LIST_LOADS = SMOKE ? 1 : 7;
+const LIST_PAIRS = SMOKE ? 1 : Math.max(3, Number(process.env.BENCH_PAIRS ?? 5));
 const ROWS = 10_000;
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 4222);
 // Any loopback address; a second run may use another one on the same ports.
 const HOST = process.env.BENCH_HOST ?? "127.0.0.1";
 const THROTTLE = 4;
-// BENCH_ONLY=startup measures the start-up rows only; any other text, the long lists whose name has it.
+// BENCH_ONLY=startup or heap measures only those rows; any other text, the long lists whose name has it.
 const ONLY = process.env.BENCH_ONLY ?? "";
-const FRAME_MS = 17;
 const CONTEXT = {
   viewport: { width: 375, height: 667 },
   deviceScaleFactor: 2,
@@ -212,18 +213,42 @@ async function startUp(url, selector, { native = false, dir = null, tabSwitch = 
 // Swipes start no lower than this share of the screen, so the finger stays on the list.
 const ROW_CENTRE_Y = 0.6;
 
-const ROW_INDICES = `[...document.querySelectorAll("[data-index]")].map((e) => e.dataset.index).join(",")`;
 const SWIPE_PX = 360;
 const FINGER_PX_PER_S = 1500;
 
 /**
- * Frames while a finger swipes the list `distance` px in all (down is positive), in swipes of
- * SWIPE_PX at FINGER_PX_PER_S with a touch move per frame, and for a second of momentum after.
- * Real touch events, so native scrollers and the app's own drag both move; `moved` tells whether
- * the rows in the DOM changed.
+ * The scroll offset of the list in `area`: the scrollTop of the nearest native scroller around it or
+ * in it, or the translateY of a list that moves its content itself. The box is found once per load.
  */
-async function scrollFrames(cdp, { x, y }, distance) {
-  const before = await value(cdp, ROW_INDICES);
+const scrollOffset = (area) =>
+  `(() => { let box = window.__benchScroller; if (!box) { const area = ${area};` +
+  ` const scrolls = (e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight;` +
+  ` for (let e = area; e && !box; e = e.parentElement) if (scrolls(e)) box = e;` +
+  ` if (!box) box = [...area.querySelectorAll("*")].find(scrolls);` +
+  ` if (!box) box = area.querySelector('[class*="content"][style*="translateY"]');` +
+  ` window.__benchScroller = box; }` +
+  ` if (!box) return null; if (box.scrollHeight > box.clientHeight) return box.scrollTop;` +
+  ` return Number(/translateY\\((-?[\\d.]+)px\\)/.exec(box.style.transform)?.[1] ?? 0); })()`;
+
+/** Main-thread task time so far, in ms. */
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "TaskDuration").value * 1000;
+}
+
+/**
+ * A finger swipes the list `distance` px in all (down is positive), in swipes of SWIPE_PX at
+ * FINGER_PX_PER_S with a touch move per frame, then a second of momentum. Real touch events, so
+ * native scrollers and a list's own drag both move. Gives the frames, the px the list moved, and the
+ * main-thread work done meanwhile.
+ */
+async function swipeList(cdp, area, distance) {
+  const box = await centreOf(cdp, area);
+  const x = box.x;
+  const y = Math.min(box.y, CONTEXT.viewport.height * ROW_CENTRE_Y);
+  const offset = scrollOffset(area);
+  const before = await value(cdp, offset);
+  const work = await taskMs(cdp);
   await value(
     cdp,
     `window.__benchFrames = []; (() => { let last = performance.now(); const tick = (t) => {` +
@@ -252,18 +277,22 @@ async function scrollFrames(cdp, { x, y }, distance) {
   }
   await sleep(1000);
   const frames = await value(cdp, `window.__benchStop = true; window.__benchFrames.slice(1)`);
-  const moved = (await value(cdp, ROW_INDICES)) !== before;
-  return { frames: frames ?? [], moved };
+  const workMs = (await taskMs(cdp)) - work;
+  const moved = Math.abs(((await value(cdp, offset)) ?? 0) - (before ?? 0));
+  return { frames: frames ?? [], moved, workMs };
 }
 
 const COURSE_CARD = '[role="tabpanel"][aria-hidden="false"] div[class*="card"]';
 
+// `requests`: the paths of the requests that feed the list, in the order it makes them; the plain
+// list is fed the same ones. Without them the list is timed from its "list-mount" mark.
 const LISTS = [
   {
     name: "course tab",
     app: "demo",
     signIn: ["demo-token-teacher", 2],
     path: `/?demo_rows=courses:${ROWS}`,
+    requests: ["/api/teacher/my_org", "/api/teacher/course"],
     ready: COURSE_CARD,
     area: `document.querySelector('[role="tabpanel"][aria-hidden="false"]')`,
     distance: -1500,
@@ -273,27 +302,26 @@ const LISTS = [
     app: "testpages",
     signIn: ["demo-token-student", 1],
     path: `/?page=routes&route=SearchPage&demo_rows=lessons:${ROWS}`,
+    requests: ["/api/common/video_search"],
     before: async (cdp) => {
       const field = 'input[placeholder="请输入要查询关键字"]';
       await waitFor(cdp, laidOut(field));
       await value(cdp, `document.querySelector('${field}').focus(); true`);
       await cdp.send("Input.insertText", { text: "长列表" });
-      const t0 = await value(cdp, "performance.now()");
       const enter = { key: "Enter", code: "Enter", windowsVirtualKeyCode: 13 };
       await cdp.send("Input.dispatchKeyEvent", { type: "keyDown", ...enter, text: "\r" });
       await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...enter });
-      return t0;
     },
     ready: '[data-testid="search-result"]',
     area: `document.querySelector('[data-testid="search-result"]')`,
     distance: -1500,
-    scrollBudget: true,
   },
   {
     name: "selector",
     app: "testpages",
     signIn: ["demo-token-teacher", 2],
     path: `/?page=routes&route=CreatingClassroomOrg&demo_rows=institutions:${ROWS},courses:${ROWS}`,
+    requests: ["/api/teacher/org", "/api/teacher/course"],
     ready: '[aria-label="courses"] [role="listitem"]',
     area: `document.querySelector('[aria-label="courses"]')`,
     distance: -1500,
@@ -305,6 +333,7 @@ const LISTS = [
     path:
       `/?page=routes&route=InstitutionDetailsPage&bean=InstitutionsBean&demo_rows=classes:${ROWS}&arg=` +
       encodeURIComponent(JSON.stringify({ id: "1", name: "小橡树艺术中心（王府井店）", images: [] })),
+    requests: ["/api/student/grade"],
     ready: '[data-testid="class-card"]',
     area: `document.querySelector('[data-testid="class-card"]')`,
     distance: -1500,
@@ -313,54 +342,139 @@ const LISTS = [
     name: "chat list",
     app: "testpages",
     path: `/?page=chat_list&rows=${ROWS}`,
-    readyWhen: `document.querySelector('[data-testid="layout"]')?.textContent === "bottom-anchored" ? performance.now() : 0`,
+    plainRows: ROWS + 3,
+    ready: '[data-testid="chat-area"] [data-index]',
+    // Swiped once it has switched to its anchored layout.
+    settled: `document.querySelector('[data-testid="layout"]')?.textContent === "bottom-anchored"`,
     area: `document.querySelector('[data-testid="chat-area"]')`,
     // A finger moving down shows older rows.
     distance: 1500,
-    scrollBudget: true,
   },
 ];
 
-async function measureList(list, origins) {
-  const origin = origins[list.app];
-  const runs = [];
-  // A load whose swipes did not move the list is loaded again, once per list.
-  let retried = false;
-  while (runs.length < LIST_LOADS) {
-    const { cdp, close } = await openPage();
-    try {
-      if (list.signIn) await storeSignIn(cdp, origin, ...list.signIn);
-      await navigate(cdp, origin + list.path);
-      const t0 = list.before ? await list.before(cdp) : 0;
-      const t1 = await waitFor(cdp, list.readyWhen ?? laidOut(list.ready));
-      await sleep(300);
-      const nodes = await value(cdp, `document.getElementsByTagName("*").length`);
-      const box = await centreOf(cdp, list.area);
-      const { frames, moved } = await scrollFrames(
-        cdp,
-        { x: box.x, y: Math.min(box.y, CONTEXT.viewport.height * ROW_CENTRE_Y) },
-        list.distance,
-      );
-      if (!moved && retried) throw new Error("the swipes did not move the list, twice");
-      if (!moved) {
-        retried = true;
-        console.log(`  ${list.name}: the swipes did not move the list; loading it again`);
-        continue;
-      }
-      runs.push({ nodes, render: t1 - t0, p95: pct(frames, 95), max: Math.max(...frames) });
-    } finally {
-      await close();
-    }
-  }
+/** The plain list fed like `list`: the same demo rows and requests, or as many rows made in the page. */
+function plainFor(list) {
+  const demoRows = new URL(list.path, "http://x").searchParams.get("demo_rows");
   return {
-    nodes: Math.max(...runs.map((r) => r.nodes)),
-    render: median(runs.map((r) => r.render)),
-    p95: median(runs.map((r) => r.p95)),
-    max: median(runs.map((r) => r.max)),
+    name: `${list.name}, plain list`,
+    app: "testpages",
+    signIn: list.signIn,
+    path: list.requests
+      ? `/?page=bench_plain_list&demo_rows=${demoRows}`
+      : `/?page=bench_plain_list&rows=${list.plainRows}`,
+    ready: "[data-plain-list] [data-index]",
+    area: `document.querySelector("[data-plain-list]")`,
+    distance: -1500,
   };
 }
 
-/** Used heap after each of 5 rounds of 10 page visits (a course opened and closed). */
+/** The page's time of the request to `url`, or of the "list-mount" mark when `url` is null. */
+const startOf = (url) =>
+  url === null
+    ? `performance.getEntriesByName("list-mount")[0]?.startTime ?? null`
+    : `performance.getEntriesByType("resource").find((e) => e.name === ${JSON.stringify(url)})?.startTime ?? null`;
+
+// Headers the browser sets itself, which a page may not set.
+const BROWSER_HEADER = /^(sec-|user-agent$|referer$|origin$|accept-language$|accept-encoding$)/i;
+
+/**
+ * One load of a list: the time from its first request (or its mount) to its first row laid out, its
+ * elements, and a swipe. `feed`: requests for the plain list to make. Gives the requests of `list.requests`
+ * that the page made, in order, with their bodies.
+ */
+async function loadList(list, origin, feed = null) {
+  const { cdp, close } = await openPage();
+  try {
+    if (list.signIn) await storeSignIn(cdp, origin, ...list.signIn);
+    await cdp.send("Network.enable");
+    await cdp.send("Performance.enable");
+    const sent = [];
+    cdp.on("Network.requestWillBeSent", (e) => {
+      if (e.request.method !== "OPTIONS" && (e.type === "Fetch" || e.type === "XHR")) sent.push(e);
+    });
+    // Resource timing keeps 250 entries by default; a long list's pictures can fill them.
+    let init = "performance.setResourceTimingBufferSize(100000);";
+    if (feed) init += ` window.__benchRequests = ${JSON.stringify(feed)};`;
+    await cdp.send("Page.addScriptToEvaluateOnNewDocument", { source: init });
+    await navigate(cdp, origin + list.path);
+    if (list.before) await list.before(cdp);
+    const shown = await waitFor(cdp, laidOut(list.ready));
+    if (list.settled) await waitFor(cdp, list.settled);
+    // The requests that feed the list: the first of each path, each after the one before it.
+    const requests = [];
+    const paths = list.requests ?? [];
+    for (const e of sent) {
+      const want = paths[requests.length];
+      if (want === undefined || new URL(e.request.url).pathname !== want) continue;
+      let body = e.request.postData;
+      if (body === undefined && e.request.hasPostData)
+        body = (await cdp.send("Network.getRequestPostData", { requestId: e.requestId })).postData;
+      const headers = Object.fromEntries(
+        Object.entries(e.request.headers).filter(([name]) => !BROWSER_HEADER.test(name)),
+      );
+      requests.push({ url: e.request.url, method: e.request.method, headers, body });
+    }
+    if (requests.length !== paths.length)
+      throw new Error(
+        `${list.name} made ${requests.length} of its ${paths.length} requests` +
+          ` (sent: ${sent.map((e) => new URL(e.request.url).pathname).join(" ")})`,
+      );
+    const fedBy = feed ?? (paths.length ? requests : null);
+    const t0 = await value(cdp, startOf(fedBy ? fedBy[0].url : null));
+    if (t0 === null) throw new Error(`${list.name}: no start time`);
+    await sleep(300);
+    const nodes = await value(cdp, `document.getElementsByTagName("*").length`);
+    const swipe = await swipeList(cdp, list.area, list.distance);
+    return { render: shown - t0, nodes, requests, ...swipe };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Loads a list and the plain list alternately, LIST_PAIRS times; the plain one is fed the requests
+ * the list made in the same pair. A load whose swipes did not move its list is loaded again, once per list.
+ */
+async function measureList(list, origins) {
+  const plain = plainFor(list);
+  const pairs = [];
+  let retried = false;
+  const load = async (l, feed) => {
+    for (;;) {
+      const r = await loadList(l, origins[l.app], feed);
+      if (r.moved >= 100) return r;
+      if (retried) throw new Error(`the swipes did not move ${l.name}, twice`);
+      retried = true;
+      console.log(`  ${l.name}: the swipes did not move it; loading it again`);
+    }
+  };
+  while (pairs.length < LIST_PAIRS) {
+    const app = await load(list);
+    const ref = await load(plain, list.requests ? app.requests : null);
+    pairs.push({ app, ref });
+  }
+  const ratios = (f) => pairs.map(({ app, ref }) => f(app) / f(ref));
+  const perKpx = (r) => (r.workMs / r.moved) * 1000;
+  return {
+    nodes: Math.max(...pairs.map((p) => p.app.nodes)),
+    work: ratios(perKpx),
+    render: ratios((r) => r.render),
+    workMs: median(pairs.map((p) => perKpx(p.app))),
+    refWorkMs: median(pairs.map((p) => perKpx(p.ref))),
+    renderMs: median(pairs.map((p) => p.app.render)),
+    refRenderMs: median(pairs.map((p) => p.ref.render)),
+    p95: median(pairs.map((p) => pct(p.app.frames, 95))),
+    max: median(pairs.map((p) => Math.max(...p.app.frames))),
+    refP95: median(pairs.map((p) => pct(p.ref.frames, 95))),
+  };
+}
+
+/** "1.12× (1.30, 1.12, 1.05)": the median of the pairs' ratios, then the pairs. */
+const pairsText = (ratios) => `${median(ratios).toFixed(2)}× (${ratios.map((r) => r.toFixed(2)).join(", ")})`;
+
+const HEAP_ROUNDS = 20;
+
+/** Used heap, DOM nodes and listeners after each of HEAP_ROUNDS rounds of 10 routed pages (a course opened and closed). */
 async function heapRounds(origin) {
   const { cdp, close } = await openPage({ throttle: false });
   try {
@@ -370,19 +484,22 @@ async function heapRounds(origin) {
     await centreOf(cdp, card);
     const backs = `document.querySelectorAll('[aria-label="返回"]').length`;
     const atHome = await value(cdp, backs);
-    const sizes = [];
-    for (let round = 0; round < 5; round++) {
+    const rounds = [];
+    for (let round = 0; round < (SMOKE ? 5 : HEAP_ROUNDS); round++) {
       for (let visit = 0; visit < 10; visit++) {
         await tap(cdp, await centreOf(cdp, card));
         await waitFor(cdp, `${backs} > ${atHome}`);
         await tap(cdp, await centreOf(cdp, `[...document.querySelectorAll('[aria-label="返回"]')].at(-1)`));
         await waitFor(cdp, `${backs} === ${atHome}`);
       }
+      // The last page's way out (its transition, a toast) is over before anything is counted.
+      await sleep(1000);
       await cdp.send("HeapProfiler.collectGarbage");
       const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-      sizes.push(usedSize);
+      const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+      rounds.push({ heap: usedSize, nodes, listeners: jsEventListeners });
     }
-    return sizes;
+    return rounds;
   } finally {
     await close();
   }
@@ -391,20 +508,20 @@ async function heapRounds(origin) {
 // ---- the run ----
 async function measureStartUp(origins) {
   const variants = [
-    { key: "native", label: "native bridge", url: origins.real, opts: { native: true }, budget: 1.3 },
+    { key: "native", label: "native bridge", url: origins.real, opts: { native: true }, budget: 1.2 },
     {
       key: "real",
       label: "real back-end build",
       url: origins.real,
       opts: { dir: join(OUT, "real") },
-      budget: 1.4,
+      budget: 1.3,
     },
     {
       key: "demo",
       label: "demo build",
       url: origins.demo,
       opts: { dir: join(OUT, "demo"), tabSwitch: true },
-      budget: 1.6,
+      budget: 1.35,
     },
   ];
   const times = { blank: [], native: [], real: [], demo: [] };
@@ -481,34 +598,55 @@ async function main() {
   try {
     if (!ONLY || ONLY === "startup") await measureStartUp(origins);
 
-    for (const list of LISTS.filter((l) => !ONLY || (ONLY !== "startup" && l.name.includes(ONLY)))) {
-      console.log(`long list: ${list.name}…`);
+    for (const list of LISTS.filter(
+      (l) => !ONLY || (!["startup", "heap"].includes(ONLY) && l.name.includes(ONLY)),
+    )) {
+      console.log(`long list: ${list.name}, ${LIST_PAIRS} pairs with the plain list…`);
       const m = await measureList(list, origins).catch((e) => {
         row(`${list.name}, ${ROWS} rows`, `failed: ${String(e).slice(0, 80)}`, "", false);
         return null;
       });
       if (!m) continue;
       row(`${list.name}, ${ROWS} rows: DOM nodes`, String(m.nodes), "≤ 1,400", m.nodes <= 1400);
-      row(`${list.name}: shown in`, `${m.render.toFixed(0)} ms`, "", true);
-      // One frame at 60 Hz, with the vsync timer's jitter of a few tenths.
-      const frameOk = m.p95 <= FRAME_MS && m.max <= 2 * FRAME_MS;
       row(
-        `${list.name}: scroll frames p95 / max`,
-        `${m.p95.toFixed(1)} / ${m.max.toFixed(1)} ms`,
-        list.scrollBudget ? "≤ 16.7 / ≤ 33 ms" : "",
-        list.scrollBudget ? frameOk : true,
+        `${list.name}: scroll work per 1,000 px ÷ plain list`,
+        `${pairsText(m.work)}, ${m.workMs.toFixed(0)} vs ${m.refWorkMs.toFixed(0)} ms`,
+        "≤ 1.5×",
+        median(m.work) <= 1.5,
+      );
+      const fed = Boolean(list.requests);
+      const renderBudget = fed ? 1.5 : 2;
+      row(
+        `${list.name}: ${fed ? "request" : "mount"} to first row ÷ plain list`,
+        `${pairsText(m.render)}, ${m.renderMs.toFixed(0)} vs ${m.refRenderMs.toFixed(0)} ms`,
+        `≤ ${renderBudget}×`,
+        median(m.render) <= renderBudget,
+      );
+      row(
+        `${list.name}: scroll frames p95 / max (plain list p95)`,
+        `${m.p95.toFixed(1)} / ${m.max.toFixed(1)} ms (${m.refP95.toFixed(1)} ms)`,
+        "",
+        true,
       );
     }
 
-    if (!ONLY) {
-      console.log("heap: 5 rounds of 10 page visits…");
-      const heap = await heapRounds(origins.demo);
-      const growth = heap.at(-1) / heap[0] - 1;
+    if (!ONLY || ONLY === "heap") {
+      console.log(`heap: ${HEAP_ROUNDS} rounds of 10 routed pages…`);
+      const rounds = await heapRounds(origins.demo);
+      const mb = (b) => (b / 1048576).toFixed(2);
+      const [r5, last] = [rounds[4], rounds.at(-1)];
+      const growth = last.heap - r5.heap;
       row(
-        "heap after rounds 1…5 of 10 visits",
-        `${heap.map((b) => (b / 1048576).toFixed(1)).join(" / ")} MB`,
-        "flat (≤ +10 %)",
-        growth <= 0.1,
+        `heap, rounds 1 / 5 / ${rounds.length} of 10 routed pages`,
+        `${mb(rounds[0].heap)} / ${mb(r5.heap)} / ${mb(last.heap)} MB`,
+        "",
+        true,
+      );
+      row(
+        `heap from round 5 to round ${rounds.length}; DOM nodes, listeners`,
+        `${growth >= 0 ? "+" : ""}${mb(growth)} MB; ${r5.nodes} → ${last.nodes}, ${r5.listeners} → ${last.listeners}`,
+        "≤ +0.3 MB; flat",
+        growth <= 0.3 * 1048576 && last.nodes <= r5.nodes && last.listeners <= r5.listeners,
       );
     }
   } finally {

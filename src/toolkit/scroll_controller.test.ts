@@ -63,49 +63,43 @@ describe("ScrollPosition reports", () => {
   });
 });
 
-describe("ScrollPosition.fling", () => {
-  it("slows down and comes to rest velocity × 325 ms further, once under half a pixel is left", () => {
-    vi.useFakeTimers();
+describe("ScrollPosition over a scroller", () => {
+  // A scroller as the browser keeps it: its offset stays within its extent.
+  function scroller(max: number, at = 0) {
+    return {
+      offset: at,
+      scrollTo(o: number) {
+        this.offset = Math.max(0, Math.min(max, o));
+      },
+    };
+  }
+
+  it("follows the scroller as the platform moves it, within the extents", () => {
     const { position } = positionWith();
-    position.applyDimensions(600, 10_000);
-    position.fling(1000);
-    // 325 px to go: the rest is reached after 325 ms × ln(325 / 0.5).
-    const restMs = 325 * Math.log(650);
-    vi.advanceTimersByTime(16);
-    expect(position.pixels).toBeCloseTo((325 * (1 - Math.exp(-16 / 325))) / (1 - 1 / 650), 6);
-    vi.advanceTimersByTime(Math.floor(restMs) - 16);
-    expect(325 - position.pixels).toBeGreaterThan(0);
-    expect(325 - position.pixels).toBeLessThan(0.5);
-    vi.advanceTimersByTime(16);
-    expect(position.pixels).toBe(325);
-    expect(vi.getTimerCount()).toBe(0);
+    position.applyDimensions(600, 1000);
+    const heard = vi.fn();
+    position.addListener(heard);
+    const target = scroller(400);
+    position.attachScroller(target);
+    target.offset = 150;
+    position.scrollerMoved();
+    expect(position.pixels).toBe(150);
+    position.scrollerMoved();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ["stops at the end", 1000, 100],
-    ["stops at the start", -1000, 0],
-    ["ignores a release slower than 50 px/s", 40, 50],
-  ])("%s", (_name, velocity, end) => {
-    vi.useFakeTimers();
+  it("moves the scroller it is given, and a jump moves it too", () => {
     const { position } = positionWith();
-    position.applyDimensions(600, 700);
-    position.jumpTo(50);
-    position.fling(velocity);
-    vi.advanceTimersByTime(5000);
-    expect(position.pixels).toBe(end);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it("a new touch holds the list where it is", () => {
-    vi.useFakeTimers();
-    const { position } = positionWith();
-    position.applyDimensions(600, 10_000);
-    position.fling(2000);
-    vi.advanceTimersByTime(160);
-    const held = position.pixels;
-    position.stopFling();
-    vi.advanceTimersByTime(1000);
-    expect(position.pixels).toBe(held);
+    position.applyDimensions(600, 1000);
+    position.jumpTo(120);
+    const target = scroller(400);
+    position.attachScroller(target);
+    expect(target.offset).toBe(120);
+    position.jumpTo(900);
+    expect([position.pixels, target.offset]).toEqual([400, 400]);
+    position.attachScroller(null);
+    position.jumpTo(0);
+    expect(target.offset).toBe(400);
   });
 });
 

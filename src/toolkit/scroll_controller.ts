@@ -1,8 +1,9 @@
 /**
- * Scroll offsets for lists that lay out their own content: a position per
- * scrollable, and a controller through which a page reads and moves it.
+ * Scroll offsets for lists that decide their own layout: a position per
+ * scrollable, and a controller through which a page reads and moves it. The
+ * browser scrolls the list (drags and flings are its own); a position is a
+ * view over its scroller's offset.
  */
-import { animate, type RunningAnimation } from "./animation";
 import { ChangeNotifier } from "./notifier";
 
 /** What a position tells its scrollable. */
@@ -11,14 +12,11 @@ export interface ScrollContext {
   setCanDrag(canDrag: boolean): void;
 }
 
-// Touch slop and fling limits, in logical pixels and pixels per second.
-export const MIN_FLING_DISTANCE = 18;
-export const MIN_FLING_VELOCITY = 50;
-export const MAX_FLING_VELOCITY = 8000;
-
-// A fling slows down exponentially and ends when less than half a pixel is left.
-const FLING_TIME_CONSTANT_MS = 325;
-const FLING_REST_PX = 0.5;
+/** The native scroller a position is a view over, with its offset in the list's own terms. */
+export interface ScrollTarget {
+  readonly offset: number;
+  scrollTo(offset: number): void;
+}
 
 export class ScrollPosition extends ChangeNotifier {
   private _pixels = 0;
@@ -26,7 +24,7 @@ export class ScrollPosition extends ChangeNotifier {
   private _max = 0;
   private _viewport = 0;
   private haveDimensions = false;
-  private flingAnimation: RunningAnimation | null = null;
+  private target: ScrollTarget | null = null;
 
   /** With `alwaysScrollable` the user may drag even when the content fits. */
   constructor(
@@ -66,43 +64,23 @@ export class ScrollPosition extends ChangeNotifier {
     return this.alwaysScrollable || this._pixels !== 0 || this._min !== this._max;
   }
 
+  /**
+   * Makes `target` the scroller this position is a view over (null: none), and
+   * moves it to the position's offset, so a new layout's scroller carries it on.
+   */
+  attachScroller(target: ScrollTarget | null): void {
+    this.target = target;
+    if (target && Math.abs(target.offset - this._pixels) >= 0.5) target.scrollTo(this._pixels);
+  }
+
+  /** The scroller moved (a finger, a fling, the browser's own limits): takes its offset. */
+  scrollerMoved(): void {
+    if (this.target) this.setPixels(this.target.offset);
+  }
+
   jumpTo(value: number): void {
-    this.stopFling();
     this.setPixels(value);
-  }
-
-  /** Moves by a drag delta, on an axis where a positive delta raises the offset. */
-  dragBy(delta: number): void {
-    this.setPixels(this._pixels + delta);
-  }
-
-  /** Carries on after a drag at `velocity` pixels per second, slowing down, stopping at the ends. */
-  fling(velocity: number): void {
-    this.stopFling();
-    const v = Math.max(-MAX_FLING_VELOCITY, Math.min(MAX_FLING_VELOCITY, velocity));
-    if (Math.abs(v) < MIN_FLING_VELOCITY) return;
-    const distance = (v * FLING_TIME_CONSTANT_MS) / 1000;
-    const span = Math.log(Math.abs(distance) / FLING_REST_PX);
-    if (span <= 0) return;
-    // The decay's share of the distance covered, rescaled to reach 1 at the end.
-    const decay = (t: number) => (1 - Math.exp(-t * span)) / (1 - Math.exp(-span));
-    const start = this._pixels;
-    const animation = animate(start, start + distance, FLING_TIME_CONSTANT_MS * span, decay, (value) => {
-      this.setPixels(value);
-      if (this._pixels !== value) this.stopFling();
-    });
-    this.flingAnimation = animation;
-  }
-
-  /** A finger on the list holds it still. */
-  stopFling(): void {
-    this.flingAnimation?.stop();
-    this.flingAnimation = null;
-  }
-
-  override dispose(): void {
-    this.stopFling();
-    super.dispose();
+    if (this.target && Math.abs(this.target.offset - this._pixels) >= 0.5) this.target.scrollTo(this._pixels);
   }
 
   private setPixels(value: number): void {

@@ -29,6 +29,8 @@ function ChatPage() {
     new ChatMessageContent({ key: 2, type: 3 }),
     ...Array.from({ length: EXTRA_ROWS }, (_, i) => message(3 + i)),
   ]);
+  // The benchmark times the list from here to its first row laid out.
+  useState(() => performance.mark("list-mount"));
   const [layout, setLayout] = useState("unreported");
   const add = () => setRows((r) => [...r, message(r.length)]);
 

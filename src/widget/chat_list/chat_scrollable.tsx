@@ -1,8 +1,7 @@
-import { useDrag } from "@use-gesture/react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useBuildContext, type BuildContext } from "../../toolkit/navigator";
 import { useListenable } from "../../toolkit/notifier";
-import { MIN_FLING_DISTANCE, ScrollPosition, type ScrollController } from "../../toolkit/scroll_controller";
+import { ScrollPosition, type ScrollController } from "../../toolkit/scroll_controller";
 import { PlableState, type AxisDirection } from "./plable_state";
 import css from "./chat_list.module.css";
 
@@ -11,6 +10,8 @@ export interface ChatScrollableProps {
   controller: ScrollController | null;
   /** Without a controller the list may always be dragged. */
   alwaysScrollable: boolean;
+  /** The number of rows, told to assistive technology. */
+  semanticChildCount: number;
   viewportBuilder: (context: BuildContext, offset: ScrollPosition, direction: AxisDirection) => ReactNode;
 }
 
@@ -23,7 +24,19 @@ function wheelDeltaPx(e: WheelEvent, viewport: number): number {
   return e.deltaY;
 }
 
-/** Turns drags and wheel turns into its position's offset, and lays its viewport out in the state's direction. */
+/** Whether the browser itself would scroll `el` for a wheel turn of `deltaY`. */
+function scrollsNatively(el: Element, deltaY: number): boolean {
+  const room = el.scrollHeight - el.clientHeight;
+  if (room <= 0 || deltaY === 0) return false;
+  // Anchored to the bottom, scrollTop runs from -room at the top to 0 at the bottom edge.
+  const fromTop = el.classList.contains(css.fromBottom) ? el.scrollTop + room : el.scrollTop;
+  return deltaY > 0 ? fromTop < room - 0.5 : fromTop > 0.5;
+}
+
+/**
+ * Hosts its viewport in the state's direction; the browser scrolls it by touch,
+ * and wheel turns move its position's offset as the list's own rule says.
+ */
 export function ChatScrollable(props: ChatScrollableProps) {
   const context = useBuildContext();
   const [state] = useState(() => new PlableState(props.changedOrientation));
@@ -40,50 +53,32 @@ export function ChatScrollable(props: ChatScrollableProps) {
     return () => controller.detach(position);
   }, [controller, position]);
 
-  useEffect(() => () => position.stopFling(), [position]);
-
   useEffect(() => {
     const el = detector.current!;
-    const stop = () => position.stopFling();
-    el.addEventListener("pointerdown", stop, { capture: true });
     const onWheel = (e: WheelEvent) => {
       // The innermost list that can move takes the wheel.
       if (e.defaultPrevented) return;
       const clamp = (v: number) => Math.max(position.minScrollExtent, Math.min(position.maxScrollExtent, v));
       // The delta is added as it comes, in both layouts.
       const target = clamp(position.pixels + wheelDeltaPx(e, position.viewportDimension));
-      if (target === position.pixels) return;
+      // Anchored to the bottom, the browser would scroll the other way: it is held.
+      const scroller = el.firstElementChild;
+      if (target === position.pixels && !(scroller && scrollsNatively(scroller, e.deltaY))) return;
       e.preventDefault();
       position.jumpTo(target);
     };
     el.addEventListener("wheel", onWheel, { passive: false });
-    return () => {
-      el.removeEventListener("pointerdown", stop, { capture: true });
-      el.removeEventListener("wheel", onWheel);
-    };
+    return () => el.removeEventListener("wheel", onWheel);
   }, [position]);
 
-  // Listens on the element itself, not through React's events: a drag frame
-  // runs only the gesture and the position's listeners.
-  useDrag(
-    ({ first, last, delta, movement, velocity, direction }) => {
-      if (!state.canDrag) return;
-      if (first) position.stopFling();
-      // The axis runs upward: a finger moving down raises the offset.
-      position.dragBy(delta[1]);
-      if (last && Math.abs(movement[1]) >= MIN_FLING_DISTANCE)
-        position.fling(velocity[1] * direction[1] * 1000);
-    },
-    { target: detector, axis: "y", filterTaps: true, pointer: { capture: true } },
-  );
-
   return (
-    // The scroll node is the list of messages; its rows say their place and the count.
     <div
       ref={detector}
       role="list"
+      aria-label={`共 ${props.semanticChildCount} 条`}
       className={css.scrollable}
-      style={{ touchAction: state.canDrag ? "none" : "auto" }}
+      // While the rows fit there is nothing to drag; once anchored, vertical pans are the browser's.
+      style={{ touchAction: state.canDrag ? "pan-y" : "auto" }}
     >
       {props.viewportBuilder(context, position, state.currentDirection)}
     </div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorScope, NavigatorState } from "../../toolkit/navigator";
 import { OverlayState } from "../../toolkit/overlay";
@@ -93,7 +93,7 @@ function mount(count: number, given: Partial<Options> = {}) {
     layout: () => (view.container.querySelector(".contentFromTop") ? "top-aligned" : "bottom-anchored"),
     sliver: () => view.container.querySelector(".sliver, .sliverInverted")!,
     detector: () => view.container.querySelector(".scrollable")!,
-    content: () => view.container.querySelector<HTMLElement>(".contentFromTop, .contentFromBottom")!,
+    viewport: () => view.container.querySelector<HTMLElement>(".viewport")!,
     setCount: (n: number) => {
       view.rerender(wrap(n));
       relayout();
@@ -152,7 +152,7 @@ describe("CustomerListView with a controller", () => {
     // Newest first in a column that fills from the bottom: m6 sits on the bottom edge.
     expect(list.sliver()).toHaveClass("sliverInverted");
     expect(list.rows()[0]).toBe("m6");
-    expect(list.detector()).toHaveStyle({ touchAction: "none" });
+    expect(list.detector()).toHaveStyle({ touchAction: "pan-y" });
 
     // Still overflowing: the report repeats, nothing else happens.
     lines.length = 0;
@@ -184,6 +184,29 @@ describe("CustomerListView with a controller", () => {
   });
 });
 
+describe("CustomerListView semantics", () => {
+  it.each([
+    ["top-aligned", 4],
+    ["bottom-anchored", 9],
+  ])("%s, it is a list that tells its count and each row's place, oldest first", (layout, count) => {
+    const list = mount(count);
+    runRebuildTimers();
+    expect(list.layout()).toBe(layout);
+    const items = within(screen.getByRole("list", { name: `共 ${count} 条` })).getAllByRole("listitem");
+    const places = items.map((item) => [
+      item.textContent,
+      item.getAttribute("aria-posinset"),
+      item.getAttribute("aria-setsize"),
+    ]);
+    const expected = items.map((item) => {
+      const n = Number(item.textContent!.slice(1));
+      return [`m${n}`, String(n + 1), String(count)];
+    });
+    expect(places).toEqual(expected);
+    expect(places.map(([text]) => text)).toContain(`m${count - 1}`);
+  });
+});
+
 describe("CustomerListView without a controller", () => {
   it("is bottom-anchored even with no rows, yet reports and rebuilds once", () => {
     const list = mount(0, { controller: null });
@@ -203,26 +226,24 @@ describe("moving a bottom-anchored list", () => {
     return { controller, list };
   }
 
-  function drag(el: Element, fromY: number, toY: number) {
-    const at = (y: number) => ({ pointerId: 1, pointerType: "touch", buttons: 1, clientX: 100, clientY: y });
-    fireEvent.pointerDown(el, at(fromY));
-    for (let y = fromY; y !== toY; y += Math.sign(toY - fromY) * 10) fireEvent.pointerMove(el, at(y));
-    fireEvent.pointerMove(el, at(toY));
-    act(() => vi.advanceTimersByTime(500)); // a slow release: no fling
-    fireEvent.pointerUp(el, at(toY));
+  // The browser scrolls the list: a finger moving down by `px` lifts the anchored
+  // content, and scrollTop (0 at the bottom edge, negative above) goes down within its room.
+  function fingerDown(viewport: HTMLElement, px: number) {
+    viewport.scrollTop = Math.max(-400, Math.min(0, viewport.scrollTop - px));
+    fireEvent.scroll(viewport);
   }
 
   it("a finger moving down raises the offset towards older rows, up to the end", () => {
     const { controller, list } = overflowing();
-    drag(list.detector(), 100, 250);
+    fingerDown(list.viewport(), 150);
     const moved = controller.offset;
     expect(moved).toBeGreaterThan(100);
     expect(moved).toBeLessThanOrEqual(150);
-    expect(list.content().style.transform).toBe(`translateY(${moved}px)`);
+    expect(list.viewport().scrollTop).toBe(-moved);
 
-    drag(list.detector(), 100, 600);
+    fingerDown(list.viewport(), 500);
     expect(controller.offset).toBe(400);
-    drag(list.detector(), 600, 50);
+    fingerDown(list.viewport(), -550);
     expect(controller.offset).toBe(0);
   });
 
@@ -238,5 +259,16 @@ describe("moving a bottom-anchored list", () => {
     act(() => void list.detector().dispatchEvent(wheel));
     expect(controller.offset).toBe(end);
     expect(wheel.defaultPrevented).toBe(taken);
+  });
+
+  it("a wheel turn the browser would take the other way is held", () => {
+    const { controller, list } = overflowing();
+    // The scroller as laid out: 1000 of content in 600, at the bottom edge.
+    Object.defineProperty(list.viewport(), "scrollHeight", { value: 1000 });
+    Object.defineProperty(list.viewport(), "clientHeight", { value: 600 });
+    const wheel = new WheelEvent("wheel", { deltaY: -50, bubbles: true, cancelable: true });
+    act(() => void list.detector().dispatchEvent(wheel));
+    expect(controller.offset).toBe(0);
+    expect(wheel.defaultPrevented).toBe(true);
   });
 });

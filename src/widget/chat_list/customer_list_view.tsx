@@ -69,10 +69,10 @@ function SliverList(props: SliverSource & { context: BuildContext; position: Scr
   const { builder, context, inverted, itemCount, position } = props;
   const source = useMemo(() => positionSource(position), [position]);
   const oldestFirstKey = useCallback((i: number) => itemCount - 1 - i, [itemCount]);
-  // Only rows in view are built. A row keeps its place counted from the oldest, so
-  // newest first it keeps its elements when newer rows come before it.
-  // Every built row costs each frame of a drag (its turning rings are restyled and
-  // composited), so only two rows beyond each edge are built ahead.
+  // Only rows in or near the view are built. A row keeps its place counted from the
+  // oldest, so newest first it keeps its elements when newer rows come before it.
+  // A built row's turning ring is restyled on every frame the list scrolls, so only
+  // two rows beyond each edge are built.
   return (
     <div className={inverted ? css.sliverInverted : css.sliver} style={{ padding: props.padding }}>
       <WindowedList
@@ -82,8 +82,8 @@ function SliverList(props: SliverSource & { context: BuildContext; position: Scr
         anchor={inverted ? "bottom" : "top"}
         count={itemCount}
         rowKey={inverted ? oldestFirstKey : undefined}
-        renderRow={(i) => builder(context, i)}
         overscan={ROWS_AHEAD}
+        renderRow={(i) => builder(context, i)}
       />
     </div>
   );
@@ -150,6 +150,7 @@ export function CustomerListView(props: CustomerListViewProps) {
       changedOrientation={props.changedOrientation ?? ignoreOrientation}
       controller={controller}
       alwaysScrollable={controller === null}
+      semanticChildCount={props.itemCount}
       viewportBuilder={(context, offset, direction) => {
         log("我应该是 end ", direction);
         return buildViewport(context, direction, offset, direction === "down" ? slivers : invertedSlivers);

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import type { ScrollPosition } from "../../toolkit/scroll_controller";
+import type { ScrollPosition, ScrollTarget } from "../../toolkit/scroll_controller";
 import type { AxisDirection } from "./plable_state";
 import css from "./chat_list.module.css";
 
@@ -9,9 +9,9 @@ function laidOutHeight(el: Element): number {
 }
 
 /**
- * Shows its slivers from the top edge (down) or from the bottom edge (up),
- * moved by the position's offset, and tells the position its extents after
- * each layout that changes them.
+ * A native scroller that shows its slivers from the top edge (down) or from the
+ * bottom edge (up). Its position is a view over the scroller's offset, counted
+ * from that edge, and is told the extents after each layout that changes them.
  */
 export function Viewport(props: {
   axisDirection: AxisDirection;
@@ -23,16 +23,24 @@ export function Viewport(props: {
   const content = useRef<HTMLDivElement>(null);
   const up = props.axisDirection === "up";
 
-  // A move of the offset alone only shifts the content: the transform is written
-  // straight to it, so a drag frame renders nothing and reads no layout.
   useLayoutEffect(() => {
-    const c = content.current!;
-    const place = () => {
-      c.style.transform = `translateY(${up ? offset.pixels : -offset.pixels}px)`;
+    const v = viewport.current!;
+    // Anchored to the bottom, scrollTop is 0 at the bottom edge and negative above it.
+    const target: ScrollTarget = {
+      get offset() {
+        return up ? -v.scrollTop : v.scrollTop;
+      },
+      scrollTo(to) {
+        v.scrollTop = up ? -to : to;
+      },
     };
-    place();
-    offset.addListener(place);
-    return () => offset.removeListener(place);
+    offset.attachScroller(target);
+    const moved = () => offset.scrollerMoved();
+    v.addEventListener("scroll", moved, { passive: true });
+    return () => {
+      v.removeEventListener("scroll", moved);
+      offset.attachScroller(null);
+    };
   }, [offset, up]);
 
   useLayoutEffect(() => {
@@ -48,7 +56,8 @@ export function Viewport(props: {
   }, [offset]);
 
   return (
-    <div ref={viewport} className={css.viewport}>
+    // Focusable, so a keyboard can scroll the messages.
+    <div ref={viewport} tabIndex={0} className={up ? `${css.viewport} ${css.fromBottom}` : css.viewport}>
       <div ref={content} className={up ? css.contentFromBottom : css.contentFromTop}>
         {props.children}
       </div>
