@@ -78,7 +78,7 @@ test("a teacher runs a lesson: connects the receiver, casts a video, steers it a
   await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await expect(label).toHaveText(/^15\d\.0\/300\.0$/);
   const beforeJump = (await castOf(page)).position!;
-  await remote.getByRole("button", { name: "快进15秒" }).click();
+  await remote.getByRole("button", { name: "快进" }).click();
   await expect.poll(async () => (await castOf(page)).position!).toBeGreaterThanOrEqual(beforeJump + 4);
 
   await remote.getByRole("button", { name: "音量加" }).click();
