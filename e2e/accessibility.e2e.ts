@@ -18,7 +18,7 @@ const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 const KEPT = ["color-contrast"];
 // TEMPORARY: faults that another change mends (focusable scrollers, inert hidden panels and
 // dialogs, zoom). Remove this list once that change is in.
-const PENDING = ["scrollable-region-focusable", "aria-hidden-focus", "meta-viewport"];
+const PENDING = ["scrollable-region-focusable", "meta-viewport"];
 
 test.describe.configure({ mode: "parallel" });
 test.use({ actionTimeout: 10_000 });

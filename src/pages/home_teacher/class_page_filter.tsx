@@ -43,12 +43,15 @@ function ConditionList(props: { items: SortCondition[]; onSelect: (i: number) =>
   return (
     <ul className={css.conditions}>
       {props.items.map((item, i) => (
-        <li
-          key={i}
-          className={item.isSelected ? css.conditionSelected : undefined}
-          onClick={() => props.onSelect(i)}
-        >
-          {item.name}
+        <li key={i}>
+          <button
+            type="button"
+            className={item.isSelected ? `${css.condition} ${css.conditionSelected}` : css.condition}
+            aria-pressed={item.isSelected}
+            onClick={() => props.onSelect(i)}
+          >
+            {item.name}
+          </button>
         </li>
       ))}
     </ul>
