@@ -37,7 +37,7 @@ test("the birthday's year wheel goes back two years and the month and day return
 }) => {
   const year = new Date().getFullYear();
   await page.getByRole("button", { name: "选择生日" }).click();
-  const [years, months, days] = await page.getByRole("listbox").all();
+  const [years, months, days] = ["年", "月", "日"].map((name) => page.getByRole("listbox", { name }));
   await expect(years.getByRole("option", { selected: true })).toHaveText(`${year}年`);
   await expect(years).toBeInViewport({ ratio: 1 });
   await snap(page, "controls-birthday-open");

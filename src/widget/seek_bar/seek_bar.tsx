@@ -99,7 +99,7 @@ export function SeekBar(props: BasicSeekbarProps) {
       Home: min,
       End: max,
     };
-    if (!(e.key in moves) || max === min) return;
+    if (!Object.hasOwn(moves, e.key) || max === min) return;
     e.preventDefault();
     const next = Math.min(Math.max(moves[e.key], min), max);
     const progress = progressOf(next, min, max);
