@@ -94,7 +94,7 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
 
   // The picture: gallery, crop in the picture's own frame, shown in the box.
   const file = await drawnPhoto(page, { ground: "#ffb347", disc: "#05a6f9" });
-  await page.getByRole("button", { name: "班级图片" }).click();
+  await page.getByRole("button", { name: "添加课程照片" }).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "从相册选择上传" }).click();
   await (await chooser).setFiles({ name: "class.png", mimeType: "image/png", buffer: file });

@@ -37,10 +37,8 @@ test("the birthday's year wheel goes back two years and the month and day return
 }) => {
   const year = new Date().getFullYear();
   await page.getByRole("button", { name: "选择生日" }).click();
-  // The sheet's code may still be loading when the tap returns: wait for the wheels, take no snapshot of them.
-  const wheels = page.getByRole("listbox");
-  await expect(wheels).toHaveCount(3);
-  const [years, months, days] = [wheels.nth(0), wheels.nth(1), wheels.nth(2)];
+  // Locators, not a snapshot: the sheet may come a moment after the tap.
+  const [years, months, days] = ["年", "月", "日"].map((name) => page.getByRole("listbox", { name }));
   await expect(years.getByRole("option", { selected: true })).toHaveText(`${year}年`);
   await expect(years).toBeInViewport({ ratio: 1 });
   await snap(page, "controls-birthday-open");

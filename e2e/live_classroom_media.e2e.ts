@@ -157,7 +157,7 @@ test("a teacher casts a picture set, and a photo and a video taken in class, and
   await lesson.getByRole("button", { name: "课堂导入视频" }).click();
   const fullScreen = page.getByTestId("player-full-screen");
   await expect(fullScreen).toBeVisible();
-  await expect(fullScreen.getByRole("button", { name: "play" })).toBeAttached();
+  await expect(fullScreen.getByRole("button", { name: "播放" })).toBeAttached();
   await snap(page, "live-preview-video");
   await page.keyboard.press("Escape"); // the back key leaves the full-screen view
   await expect(

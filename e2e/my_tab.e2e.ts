@@ -46,7 +46,7 @@ test("the student changes his avatar and profile, pays on both roads, opens wall
   await snap(page, "my-avatar-changed");
 
   // Profile: nickname and birthday, then save.
-  await head.getByRole("button", { name: "个人资料" }).tap();
+  await head.getByRole("button", { name: /说两句吧$/ }).tap();
   await expect(page.getByRole("heading", { name: "修改资料" })).toBeVisible();
   await page.getByRole("button", { name: "用户昵称" }).tap();
   const field = page.getByRole("dialog", { name: "请输入昵称" }).getByRole("textbox");
@@ -68,7 +68,7 @@ test("the student changes his avatar and profile, pays on both roads, opens wall
   await expect(head.getByText("小明同学")).toBeVisible();
 
   // The reloaded profile carries the uploaded picture.
-  await head.getByRole("button", { name: "个人资料" }).tap();
+  await head.getByRole("button", { name: /说两句吧$/ }).tap();
   // The placeholder stays beside the picture until the picture has loaded.
   await expect(
     page.getByRole("button", { name: "更换头像" }).locator('img[src^="data:image/"]'),

@@ -44,11 +44,11 @@ test("the sample clip plays with the material controls, which show, hide and go 
   await shown(inline);
   await snap(page, "player-material");
 
-  await inline.getByLabel("full screen").tap();
+  await inline.getByLabel("全屏").tap();
   const full = page.getByTestId("player-full-screen");
   await expect(full.locator("video")).toHaveCount(1);
   await shown(full.getByTestId("material-controls"));
-  await expect(full.getByLabel("exit full screen")).toBeVisible();
+  await expect(full.getByLabel("退出全屏")).toBeVisible();
   await playsOn(page);
   await snap(page, "player-material-full-screen");
   expect(await systemCalls(page)).toEqual([
@@ -80,7 +80,7 @@ test("the iOS-style controls seek on the bar and leave full screen by their butt
   await page.touchscreen.tap(bar!.x + bar!.width * 0.75, bar!.y + bar!.height / 2);
   await expect.poll(() => position(page)).toBeGreaterThanOrEqual(15_000);
 
-  await inline.getByLabel("full screen").tap();
+  await inline.getByLabel("全屏").tap();
   const full = page.getByTestId("player-full-screen");
   const controls = full.getByTestId("cupertino-controls");
   await shown(controls);
@@ -88,7 +88,7 @@ test("the iOS-style controls seek on the bar and leave full screen by their butt
   // Only the bars change on iOS: the orientation stays free.
   expect(await systemCalls(page)).toEqual([["setEnabledSystemUIOverlays", []]]);
 
-  await controls.getByLabel("exit full screen").tap();
+  await controls.getByLabel("退出全屏").tap();
   await expect(full).toHaveCount(0);
   await expect(status(page)).toHaveAttribute("data-full-screen", "false");
   await expect(page.getByTestId("player-frame").locator("video")).toHaveCount(1);

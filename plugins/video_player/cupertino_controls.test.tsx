@@ -41,7 +41,7 @@ describe("layout", () => {
     resize(w, h);
     await show();
     expect(screen.getByTestId("player-bar")).toHaveStyle({ height });
-    expect(button("full screen")).toHaveStyle({ height, padding });
+    expect(button("全屏")).toHaveStyle({ height, padding });
     resize(h, w);
     expect(screen.getByTestId("player-bar")).not.toHaveStyle({ height });
   });
@@ -49,10 +49,10 @@ describe("layout", () => {
 
 describe("skips", () => {
   it.each([
-    ["back at 10 s", "skip back", 10_000, 0],
-    ["back at 40 s", "skip back", 40_000, 25],
-    ["forward 10 s before the end", "skip forward", 110_000, 120],
-    ["forward at 40 s", "skip forward", 40_000, 55],
+    ["back at 10 s", "后退15秒", 10_000, 0],
+    ["back at 40 s", "后退15秒", 40_000, 25],
+    ["forward 10 s before the end", "快进15秒", 110_000, 120],
+    ["forward at 40 s", "快进15秒", 40_000, 55],
   ])("skip %s seeks to %i s and keeps the controls up for 3 s", async (_, name, position, location) => {
     await show();
     await p.ready(120_000, position);
@@ -115,7 +115,7 @@ describe("the progress bar", () => {
     await show();
     await p.ready(120_000, 5000);
     place();
-    fireEvent.click(button("mute")); // a hide timer runs: the drag must hold it off
+    fireEvent.click(button("静音")); // a hide timer runs: the drag must hold it off
     await settle();
     fireEvent.pointerDown(bar(), pointer(110));
     fireEvent.pointerMove(bar(), pointer(150));

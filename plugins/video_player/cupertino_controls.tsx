@@ -97,7 +97,7 @@ export function CupertinoControls(props: { backgroundColor: string; iconColor: s
       <div className={css.content} {...s.absorbing}>
         <div className={css.topBar} style={{ height: barHeight }}>
           {pill(
-            controller.isFullScreen ? "exit full screen" : "full screen",
+            controller.isFullScreen ? "退出全屏" : "全屏",
             s.onExpandCollapse,
             <Glyph
               code={controller.isFullScreen ? FULLSCREEN_EXIT : FULLSCREEN_ENTER}
@@ -107,7 +107,7 @@ export function CupertinoControls(props: { backgroundColor: string; iconColor: s
           )}
           <div className={css.spacer} />
           {pill(
-            "mute",
+            "静音",
             s.cancelAndRestartTimer,
             <MaterialIcon
               name={lastValue.volume > 0 ? "volumeUp" : "volumeOff"}
@@ -122,23 +122,18 @@ export function CupertinoControls(props: { backgroundColor: string; iconColor: s
           data-testid="player-bar"
           style={{ ...fade, height: barHeight, background: backgroundColor }}
         >
-          <button type="button" className={css.skipBack} aria-label="skip back" onClick={only(skipBack)}>
+          <button type="button" className={css.skipBack} aria-label="后退15秒" onClick={only(skipBack)}>
             <Glyph code={RELOAD} size={12} color={iconColor} mirrored />
           </button>
           <button
             type="button"
             className={css.playPause}
-            aria-label={controller.value.isPlaying ? "pause" : "play"}
+            aria-label={controller.value.isPlaying ? "暂停" : "播放"}
             onClick={only(s.playPause)}
           >
             <Glyph code={controller.value.isPlaying ? PAUSE : PLAY} size={16} color={iconColor} />
           </button>
-          <button
-            type="button"
-            className={css.skipForward}
-            aria-label="skip forward"
-            onClick={only(skipForward)}
-          >
+          <button type="button" className={css.skipForward} aria-label="快进15秒" onClick={only(skipForward)}>
             <Glyph code={RELOAD} size={12} color={iconColor} />
           </button>
           <span className={css.time} style={time} data-testid="player-position">

@@ -57,9 +57,9 @@ describe("the bottom bar", () => {
   it("the mute button keeps the speaker icon and only keeps the controls up", async () => {
     await p.ready(120_000);
     await advance(200);
-    fireEvent.click(screen.getByRole("button", { name: "mute" }));
+    fireEvent.click(screen.getByRole("button", { name: "静音" }));
     await settle();
-    expect(screen.getByRole("button", { name: "mute" }).querySelector("[data-icon]")).toHaveAttribute(
+    expect(screen.getByRole("button", { name: "静音" }).querySelector("[data-icon]")).toHaveAttribute(
       "data-icon",
       "volumeUp",
     );

@@ -54,7 +54,7 @@ export function MaterialControls() {
           <button
             type="button"
             className={css.playPause}
-            aria-label={controller.value.isPlaying ? "pause" : "play"}
+            aria-label={controller.value.isPlaying ? "暂停" : "播放"}
             onClick={only(s.playPause)}
           >
             <MaterialIcon name={controller.value.isPlaying ? "pause" : "playArrow"} />
@@ -65,7 +65,7 @@ export function MaterialControls() {
           <button
             type="button"
             className={css.mute}
-            aria-label="mute"
+            aria-label="静音"
             style={barOpacity}
             onClick={only(s.cancelAndRestartTimer)}
           >
@@ -74,7 +74,7 @@ export function MaterialControls() {
           <button
             type="button"
             className={css.expand}
-            aria-label={controller.isFullScreen ? "exit full screen" : "full screen"}
+            aria-label={controller.isFullScreen ? "退出全屏" : "全屏"}
             style={barOpacity}
             onClick={only(s.onExpandCollapse)}
           >

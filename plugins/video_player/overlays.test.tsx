@@ -52,9 +52,9 @@ describe.each(overlays)("the %s overlay", (_, overlay, testId) => {
     it("hides 3 s after the last touch", async () => {
       await p.ready(120_000);
       await advance(200);
-      fireEvent.click(button("mute"));
+      fireEvent.click(button("静音"));
       await advance(2000);
-      fireEvent.click(button("mute"));
+      fireEvent.click(button("静音"));
       await advance(2999);
       expect(hidden()).toBe(false);
       await advance(1);
@@ -64,7 +64,7 @@ describe.each(overlays)("the %s overlay", (_, overlay, testId) => {
     it("while hidden, a tap on play/pause only shows the controls", async () => {
       await p.ready(120_000);
       expect(hidden()).toBe(true);
-      fireEvent.click(button("pause"));
+      fireEvent.click(button("暂停"));
       await settle();
       expect(hidden()).toBe(false);
       expect(p.controller.value.isPlaying).toBe(true);
@@ -87,13 +87,13 @@ describe.each(overlays)("the %s overlay", (_, overlay, testId) => {
       await show();
       await p.ready(120_000);
       await advance(200);
-      fireEvent.click(button("mute"));
-      fireEvent.click(button("pause"));
+      fireEvent.click(button("静音"));
+      fireEvent.click(button("暂停"));
       await settle();
       expect(p.sent()).toEqual([["pause", { textureId: TEXTURE_ID }]]);
       await advance(60_000);
       expect(hidden()).toBe(false);
-      expect(button("play")).toBeInTheDocument();
+      expect(button("播放")).toBeInTheDocument();
     });
 
     it("play at the end seeks to the start, then plays, and shows the controls for 3 s", async () => {
@@ -101,7 +101,7 @@ describe.each(overlays)("the %s overlay", (_, overlay, testId) => {
       await p.ready(125_000, 125_000);
       await p.emit({ event: "playend" });
       await advance(200);
-      fireEvent.click(button("play"));
+      fireEvent.click(button("播放"));
       await settle();
       expect(p.sent()).toEqual([
         ["seekTo", { textureId: TEXTURE_ID, location: 0 }],
@@ -115,7 +115,7 @@ describe.each(overlays)("the %s overlay", (_, overlay, testId) => {
       await show(new PlayerConfig({ autoPlay: false }));
       const log = vi.spyOn(console, "log").mockImplementation(() => {});
       await advance(200);
-      fireEvent.click(button("play"));
+      fireEvent.click(button("播放"));
       await settle();
       expect(p.host.methodsOn("vantlepluginvideoplayer")).toEqual(["init", "create", "dispose", "create"]);
       expect(p.controller.value.isPlaying).toBe(true);
@@ -129,11 +129,11 @@ describe.each(overlays)("the %s overlay", (_, overlay, testId) => {
       await show();
       await p.ready(120_000);
       await advance(200);
-      fireEvent.click(button("full screen"));
+      fireEvent.click(button("全屏"));
       await settle();
       expect(p.controller.isFullScreen).toBe(true);
       expect(hidden()).toBe(true);
-      expect(button("exit full screen")).toBeInTheDocument();
+      expect(button("退出全屏")).toBeInTheDocument();
       await advance(299);
       expect(hidden()).toBe(true);
       await advance(1);
@@ -159,9 +159,9 @@ describe.each(overlays)("the %s overlay", (_, overlay, testId) => {
 
   it("unmounting cancels its show, hide and after-toggle timers", async () => {
     const { unmount } = await show();
-    fireEvent.click(button("mute"));
+    fireEvent.click(button("静音"));
     await settle();
-    fireEvent.click(button("full screen"));
+    fireEvent.click(button("全屏"));
     await settle();
     expect(vi.getTimerCount()).toBe(3);
     unmount();

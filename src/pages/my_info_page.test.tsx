@@ -148,7 +148,7 @@ describe("MyInfoPage head", () => {
   ])("with $name", async ({ token, given, text, picture, taps, argument }) => {
     given();
     const { navigator } = await open(1, token);
-    expect(head().getByRole("button", { name: "个人资料" }).firstChild).toHaveTextContent(text);
+    expect(head().getByRole("button", { name: /说两句吧$/ }).firstChild).toHaveTextContent(text);
     // The picture cache's code loads with the first network picture.
     await waitFor(() => {
       const sources = [...screen.getByTestId("my-head").querySelectorAll("img")].map((i) =>
@@ -162,7 +162,7 @@ describe("MyInfoPage head", () => {
     expect(afterAvatar).toBe(taps.avatar);
     act(() => void navigator.popUntil((r) => r.settings.name === "/"));
 
-    await userEvent.click(head().getByRole("button", { name: "个人资料" }));
+    await userEvent.click(head().getByRole("button", { name: /说两句吧$/ }));
     expect(topName(navigator)).toBe(taps.name);
     if (taps.name === "PersonalInfoPage")
       expect(await screen.findByRole("heading", { name: "PersonalInfoPage" })).toHaveAttribute(
@@ -179,12 +179,12 @@ describe("MyInfoPage head", () => {
     const { navigator } = await open(1, STUDENT);
     const sent = recordRequests();
     const infos = async () => (await sent()).filter((r) => r.address.startsWith("/api/student/info")).length;
-    await userEvent.click(head().getByRole("button", { name: "个人资料" }));
+    await userEvent.click(head().getByRole("button", { name: /说两句吧$/ }));
     act(() => void navigator.pop());
     await settle();
     expect(await infos()).toBe(0);
     demoState.users[0].nickname = "小明同学";
-    await userEvent.click(head().getByRole("button", { name: "个人资料" }));
+    await userEvent.click(head().getByRole("button", { name: /说两句吧$/ }));
     act(() => void navigator.pop(true));
     await settle();
     expect(await infos()).toBe(1);

@@ -116,7 +116,7 @@ export function MyInfoHead(props: HeadProps) {
           />
         )}
       </button>
-      <button type="button" className={css.nameColumn} aria-label="个人资料" onClick={stop(props.onName)}>
+      <button type="button" className={css.nameColumn} onClick={stop(props.onName)}>
         <span className={css.name}>{props.profile ? (props.profile.nickname ?? "") : "点击登录"}</span>
         <span className={css.motto}>说两句吧</span>
       </button>

@@ -13,6 +13,8 @@ export interface TextFieldProps {
   controller?: TextEditingController | null;
   focusNode?: FocusNode | null;
   hintText?: string;
+  /** The field's accessible name, where no visible label sits beside it. */
+  label?: string;
   inputFormatters?: readonly TextInputFormatter[];
   keyboardType?: TextInputType;
   /** Input stops at this many characters; no counter is shown. */
@@ -68,6 +70,7 @@ export function TextField(props: TextFieldProps) {
       type="text"
       value={text}
       placeholder={props.hintText}
+      aria-label={props.label}
       inputMode={inputModes[props.keyboardType ?? "text"]}
       enterKeyHint={props.textInputAction}
       autoComplete="off"

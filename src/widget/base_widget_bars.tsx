@@ -6,6 +6,7 @@ import { argb } from "../toolkit/theme";
 import { fu, wu } from "../toolkit/screen";
 import type { Length, TapHandler } from "./base_widget";
 import { Icon } from "./icons";
+import { tappable } from "./tappable";
 import css from "./base_widget_bars.module.css";
 
 interface AppBarViewProps {
@@ -53,7 +54,7 @@ function AppBarView(p: AppBarViewProps) {
           <div
             className={p.long ? css.rightAreaLong : css.rightArea}
             data-testid="app-bar-right"
-            onClick={p.rightClick ?? undefined}
+            {...tappable(p.rightClick)}
           >
             {p.rightWidget}
           </div>
@@ -152,7 +153,7 @@ export function buildSearchStyleAppBar(
 ): ReactNode {
   return (
     <SearchBarBox color={barColor}>
-      <div className={css.searchSlot} data-testid="search-box" onClick={onSearchTap ?? undefined}>
+      <div className={css.searchSlot} data-testid="search-box" {...tappable(onSearchTap)}>
         {buildSearchTilte(searchText)}
       </div>
       {buildSearchRight(onRightTap, rightImage, rightText, rightTextColor)}
@@ -198,7 +199,7 @@ export function buildSearchRight(
   textColor: number,
 ): ReactNode {
   return (
-    <div className={css.searchRight} data-testid="search-right" onClick={onTap ?? undefined}>
+    <div className={css.searchRight} data-testid="search-right" {...tappable(onTap)}>
       {image != null ? (
         <span className={css.inkArea}>{image}</span>
       ) : (

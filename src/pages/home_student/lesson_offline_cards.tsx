@@ -5,6 +5,7 @@ import { assetUrl } from "../../toolkit/assets";
 import { textForm } from "../../toolkit/readers";
 import { CachedNetworkImage } from "../../widget/network_image";
 import { ClassTags, classCoverAsset } from "../../widget/class_tags";
+import { tappable } from "../../widget/tappable";
 import css from "./lesson_offline_page.module.css";
 
 /** The first of an institution's pictures fading in, or a grey box when it has none usable. */
@@ -40,7 +41,7 @@ export function _buildTip(text: string): ReactNode {
 export function InstitutionCard(props: { org: InstitutionsBean; onTap: () => void }) {
   const { org } = props;
   return (
-    <div className={css.card} data-testid="institution-card" onClick={props.onTap}>
+    <div className={css.card} data-testid="institution-card" {...tappable(props.onTap)}>
       <FirstPicture org={org} className={css.cardPicture} />
       <div className={css.cardBody}>
         <span className={css.cardName}>{org.name ?? ""}</span>
@@ -70,7 +71,7 @@ export function ClassCard(props: { entry: InstitutionsBean; index: number; onFoo
           <span className={css.book}>立即预约</span>
         </div>
       </div>
-      <div className={css.classFooter} data-testid="class-card-footer" onClick={props.onFooterTap}>
+      <div className={css.classFooter} data-testid="class-card-footer" {...tappable(props.onFooterTap)}>
         <FirstPicture org={entry} className={css.footerPicture} />
         <span className={css.footerName}>{entry.name ?? ""}</span>
         <span className={css.footerScore}>

@@ -44,12 +44,15 @@ function ConditionList(props: { label: string; items: SortCondition[]; onSelect:
     // Taller lists scroll; the keyboard scrolls them once they have the focus.
     <ul className={css.conditions} tabIndex={0} aria-label={props.label}>
       {props.items.map((item, i) => (
-        <li
-          key={i}
-          className={item.isSelected ? css.conditionSelected : undefined}
-          onClick={() => props.onSelect(i)}
-        >
-          {item.name}
+        <li key={i}>
+          <button
+            type="button"
+            className={item.isSelected ? `${css.condition} ${css.conditionSelected}` : css.condition}
+            aria-pressed={item.isSelected}
+            onClick={() => props.onSelect(i)}
+          >
+            {item.name}
+          </button>
         </li>
       ))}
     </ul>

@@ -3,6 +3,7 @@ import { assetUrl } from "../../toolkit/assets";
 import { CachedNetworkImage } from "../../widget/network_image";
 import css from "./class_page.module.css";
 import { CircularProgress } from "../../widget/circular_progress";
+import { tappable } from "../../widget/tappable";
 
 /** A class without a cover shows this picture, 200 × 150, through the same cached view. */
 export function placeholderCover(): string {
@@ -25,7 +26,7 @@ export function progressText(bean: ClassBean): string {
 export function ClassListItem(props: { bean: ClassBean; onTap: () => void }) {
   const { bean } = props;
   return (
-    <div className={css.row} role="button" tabIndex={0} onClick={props.onTap} data-testid="class-row">
+    <div className={css.row} {...tappable(props.onTap)} data-testid="class-row">
       <div className={css.cover}>
         <CachedNetworkImage
           url={bean.icon ?? placeholderCover()}

@@ -2,6 +2,7 @@ import type { CourseListBean } from "../../bean/course_list_bean";
 import { assetUrl } from "../../toolkit/assets";
 import { asImageUrl } from "../../utils/image_url";
 import { CachedNetworkImage } from "../../widget/network_image";
+import { tappable } from "../../widget/tappable";
 import css from "./course_home_page.module.css";
 
 /** Age labels by course tag; 4 and 5 read alike and no tag reads six to seven. */
@@ -28,15 +29,7 @@ export function CourseCard(props: { course: CourseListBean; onTap: (course: Cour
     </div>
   );
   return (
-    <div
-      className={css.card}
-      role="button"
-      tabIndex={0}
-      onClick={() => props.onTap(course)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") props.onTap(course);
-      }}
-    >
+    <div className={css.card} {...tappable(() => props.onTap(course))}>
       <div className={css.cardHead}>
         {label !== null && <span className={css.ageChip}>{label}</span>}
         <span className={css.courseName}>{course.name ?? ""}</span>

@@ -29,7 +29,8 @@ async function open(argument: unknown = ARG) {
   let result!: Promise<unknown>;
   act(() => void (result = navigator.pushNamed("PersonalInfoPage", argument)));
   await screen.findByRole("heading", { name: "修改资料" });
-  const shown = (label: string) => screen.getByRole("button", { name: label }).children[1]?.textContent;
+  const shown = (label: string) =>
+    screen.getByRole("button", { name: new RegExp(`^${label}`) }).children[1]?.textContent;
   return { host, navigator, result, toasts, shown };
 }
 
@@ -45,7 +46,7 @@ async function settle() {
 /** Opens a wheel and hands back its picker, so a test can confirm a row as the sheet would. */
 async function openWheel(label: string): Promise<Picker> {
   const show = vi.spyOn(Picker.prototype, "showModal");
-  await userEvent.click(screen.getByRole("button", { name: label }));
+  await userEvent.click(screen.getByRole("button", { name: new RegExp(`^${label}`) }));
   const picker = show.mock.contexts.at(-1) as Picker;
   show.mockRestore();
   return picker;
@@ -149,7 +150,7 @@ describe("PersonalInfoPage nickname sheet", () => {
 
   it("takes the trimmed text on 确定, keeps the nickname on 取消 and the typed text for next time", async () => {
     const { shown } = await open();
-    await userEvent.click(screen.getByRole("button", { name: "用户昵称" }));
+    await userEvent.click(screen.getByRole("button", { name: /^用户昵称/ }));
     const field = within(sheet()!).getByRole("textbox");
     expect(field).toHaveFocus();
     expect(field).toHaveValue("");
@@ -158,7 +159,7 @@ describe("PersonalInfoPage nickname sheet", () => {
     expect(sheet()).toBeNull();
     expect(shown("用户昵称")).toBe("小明同学");
 
-    await userEvent.click(screen.getByRole("button", { name: "用户昵称" }));
+    await userEvent.click(screen.getByRole("button", { name: /^用户昵称/ }));
     expect(within(sheet()!).getByRole("textbox")).toHaveValue("  小明同学 ");
     await userEvent.type(within(sheet()!).getByRole("textbox"), "x");
     await userEvent.click(within(sheet()!).getByRole("button", { name: "取消" }));
@@ -168,7 +169,7 @@ describe("PersonalInfoPage nickname sheet", () => {
 
   it("a tap outside closes the sheet only, never the page under it", async () => {
     const { navigator, shown } = await open();
-    await userEvent.click(screen.getByRole("button", { name: "用户昵称" }));
+    await userEvent.click(screen.getByRole("button", { name: /^用户昵称/ }));
     await userEvent.type(within(sheet()!).getByRole("textbox"), "新名字");
     await userEvent.click(screen.getAllByTestId("modal-barrier").at(-1)!);
     await settle();
@@ -176,7 +177,7 @@ describe("PersonalInfoPage nickname sheet", () => {
     expect(navigator.top.settings.name).toBe("PersonalInfoPage");
     expect(shown("用户昵称")).toBe("小明");
     // The back key with the sheet open: the same.
-    await userEvent.click(screen.getByRole("button", { name: "用户昵称" }));
+    await userEvent.click(screen.getByRole("button", { name: /^用户昵称/ }));
     act(() => void navigator.handleBack());
     await settle();
     expect(sheet()).toBeNull();
@@ -185,7 +186,7 @@ describe("PersonalInfoPage nickname sheet", () => {
 
   it("an empty confirmation sets an empty nickname, which the save sends as an empty text", async () => {
     const { shown } = await open();
-    await userEvent.click(screen.getByRole("button", { name: "用户昵称" }));
+    await userEvent.click(screen.getByRole("button", { name: /^用户昵称/ }));
     await userEvent.click(within(sheet()!).getByRole("button", { name: "确定" }));
     expect(shown("用户昵称")).toBe("");
     const sent = recordRequests();

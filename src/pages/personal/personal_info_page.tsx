@@ -108,6 +108,7 @@ export function PersonalInfoPage() {
             controller={controller}
             focusNode={focusNode}
             className={css.sheetField}
+            label="用户昵称"
             onSubmitted={() => focusNode.unfocus()}
           />
         </div>
@@ -158,7 +159,7 @@ export function PersonalInfoPage() {
 
   const fallback = <img className={css.headImage} src={assetUrl(DEFAULT_HEAD)} alt="" />;
   const _buildBaseInputType = (value: string, label: string, onTap: () => void) => (
-    <button type="button" className={css.row} onClick={onTap} aria-label={label}>
+    <button type="button" className={css.row} onClick={onTap}>
       <span className={css.label}>{label}</span>
       <span className={css.value}>{value}</span>
       <Icon name="keyboardArrowRight" size={fu(24)} color="#3f3f3f" />

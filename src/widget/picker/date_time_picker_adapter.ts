@@ -29,6 +29,9 @@ export const LAYOUTS: readonly (readonly number[])[] = [
   [YEAR],
 ];
 
+/** The name of each column type, in the type's order. */
+const COLUMN_LABELS = ["年", "月", "日", "时", "分", "秒", "上午或下午", "时"];
+
 const MONTH_NAMES = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** Two digits for numbers below 10. */
@@ -195,6 +198,10 @@ export class DateTimePickerAdapter extends PickerAdapter<Date> {
       default:
         return "";
     }
+  }
+
+  override columnLabel(column: number): string | null {
+    return COLUMN_LABELS[this.getColumnType(column)] ?? null;
   }
 
   override getColumnFlex(column: number): number {

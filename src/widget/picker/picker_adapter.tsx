@@ -43,6 +43,11 @@ export abstract class PickerAdapter<T = unknown> {
     return 1;
   }
 
+  /** What a column holds, for a screen reader; null lets the picker's title name it. */
+  columnLabel(_column: number): string | null {
+    return null;
+  }
+
   /** Column `column` now stands on row `index`. */
   doSelect(_column: number, _index: number): void {}
 

@@ -46,7 +46,7 @@ describe("Picker sheet", () => {
     expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["我是男生", "我是女生"]);
     expect(selectedRow()).toHaveTextContent("我是男生");
 
-    const wheel = screen.getByRole("listbox");
+    const wheel = screen.getByRole("listbox", { name: "性别" }); // a lone wheel is named by the title
     fireEvent.pointerDown(wheel, at(120));
     fireEvent.pointerMove(wheel, at(100));
     fireEvent.pointerMove(wheel, at(85)); // one row up
@@ -78,6 +78,11 @@ describe("Picker sheet", () => {
         .getAllByRole("listbox")
         .map((w) => within(w).getByRole("option", { selected: true }).textContent);
     expect(chosen()).toEqual(["2020年", "5月", "10日"]);
+    expect(screen.getAllByRole("listbox").map((w) => w.getAttribute("aria-label"))).toEqual([
+      "年",
+      "月",
+      "日",
+    ]);
     act(() => picker.state!.controllers[0].jumpToItem(0));
     expect(chosen()).toEqual(["2018年", "1月", "1日"]);
   });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type MouseEvent } from "react";
+import { useId, useLayoutEffect, useState, type MouseEvent } from "react";
 import { useBuildContext } from "../../toolkit/navigator";
 import { useListenable } from "../../toolkit/notifier";
 import { fu, hu } from "../../toolkit/screen";
@@ -35,6 +35,7 @@ export function PickerWidget(props: { picker: Picker }) {
   const texts = PickerLocalizations.of();
   const adapter = picker.adapter;
   const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+  const titleId = useId();
 
   const columns = state.buildColumns((b, n, flex) => (
     <div key={b} className={css.column} style={{ flex, height: picker.height, ...picker.columnDecoration }}>
@@ -44,6 +45,8 @@ export function PickerWidget(props: { picker: Picker }) {
         <Wheel
           controller={state.controllers[b]}
           height={picker.height}
+          label={adapter.columnLabel(b)}
+          labelledBy={titleId}
           rows={range(n).map((i) => adapter.buildItem(i))}
         />
       )}
@@ -63,7 +66,7 @@ export function PickerWidget(props: { picker: Picker }) {
             {texts.cancelText}
           </span>
         </button>
-        <div className={css.title} style={{ fontSize: fu(28) }}>
+        <div className={css.title} id={titleId} style={{ fontSize: fu(28) }}>
           {picker.title}
         </div>
         <button

@@ -16,7 +16,14 @@ const settleMs = (rows: number) => Math.min(200 + 40 * Math.abs(rows), 800);
  * An iOS-style wheel of rows on a cylinder. A drag turns it; on release it coasts and
  * snaps to a row, and only then tells its controller, which runs the picker's change handling.
  */
-export function Wheel(props: { controller: WheelController; rows: ReactNode[]; height: number }) {
+export function Wheel(props: {
+  controller: WheelController;
+  rows: ReactNode[];
+  height: number;
+  /** The wheel's name, or the id of the element that names it. */
+  label: string | null;
+  labelledBy?: string;
+}) {
   const { controller, rows, height } = props;
   const [offset, setOffsetState] = useState(controller.selectedItem);
   const offsetRef = useRef(offset);
@@ -71,7 +78,14 @@ export function Wheel(props: { controller: WheelController; rows: ReactNode[]; h
   // The squeezed list spans half the cylinder over the wheel's height.
   const radiansPerPixel = Math.PI / (height * SQUEEZE);
   return (
-    <div className={css.wheel} style={{ height }} role="listbox" {...bind()}>
+    <div
+      className={css.wheel}
+      style={{ height }}
+      role="listbox"
+      aria-label={props.label ?? undefined}
+      aria-labelledby={props.label === null ? props.labelledBy : undefined}
+      {...bind()}
+    >
       <div className={css.cylinder}>
         {rows.map((row, i) => {
           const angle = (i - shown) * ROW_HEIGHT * radiansPerPixel;

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type KeyboardEvent } from "react";
 import { useDrag } from "@use-gesture/react";
 import { useTheme, type ThemeData } from "../../toolkit/theme";
 import { ProgressValue, progressOf, progressValueAt } from "./progress_value";
@@ -24,9 +24,12 @@ export interface BasicSeekbarProps {
   backgroundColor?: string | null;
   progressColor?: string | null;
   onValueChanged?: ((value: ProgressValue) => void) | null;
-  // Accepted for callers' sake; none of these changes what the bar draws or how it answers touches.
+  /** The slider's accessible name and the reading of its value (the bare number without it). */
   semanticsLabel?: string;
   semanticsValue?: string;
+  /** How far an arrow key moves the knob; a twentieth of the range when absent. */
+  step?: number;
+  // Accepted for callers' sake; none of these changes what the bar draws or how it answers touches.
   indicatorRadius?: number;
   indicatorColor?: string;
   isRound?: boolean;
@@ -62,15 +65,6 @@ function getProgressColor(props: BasicSeekbarProps, theme: ThemeData): string {
   return props.progressColor ?? theme.accentColor;
 }
 
-/** The bar's accessibility node: no label, the value as a percentage. */
-function SemanticsWrapper(props: { value: number; children: ReactNode }) {
-  return (
-    <div role="slider" aria-valuenow={props.value} aria-valuetext={`${Math.round(props.value * 100)}%`}>
-      {props.children}
-    </div>
-  );
-}
-
 /** A horizontal seek bar; a touch moves the knob there and reports it. */
 export function SeekBar(props: BasicSeekbarProps) {
   const theme = useTheme();
@@ -89,6 +83,28 @@ export function SeekBar(props: BasicSeekbarProps) {
     const next = progressValueAt(clamp ? Math.min(Math.max(x, 0), rect.width) : x, rect.width, min, max);
     props.onValueChanged?.(next);
     setState((s) => ({ ...s, progress: next.progress }));
+  };
+
+  // Arrows step, Page keys take five steps, Home and End go to the ends; each reports as a touch does.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = props.step ?? (max - min) / 20;
+    const now = min + state.progress * (max - min);
+    const moves: Record<string, number> = {
+      ArrowRight: now + step,
+      ArrowUp: now + step,
+      ArrowLeft: now - step,
+      ArrowDown: now - step,
+      PageUp: now + 5 * step,
+      PageDown: now - 5 * step,
+      Home: min,
+      End: max,
+    };
+    if (!Object.hasOwn(moves, e.key) || max === min) return;
+    e.preventDefault();
+    const next = Math.min(Math.max(moves[e.key], min), max);
+    const progress = progressOf(next, min, max);
+    props.onValueChanged?.(new ProgressValue(progress, next));
+    setState((s) => ({ ...s, progress }));
   };
 
   const bind = useDrag(
@@ -115,7 +131,17 @@ export function SeekBar(props: BasicSeekbarProps) {
   const centre = `${state.progress * 100}%`;
   const track = { y: "50%", height: h, rx: r, transform: `translate(0 ${-h / 2})` };
   return (
-    <SemanticsWrapper value={value}>
+    <div
+      role="slider"
+      tabIndex={0}
+      aria-label={props.semanticsLabel}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={props.semanticsValue}
+      className={css.slider}
+      onKeyDown={onKeyDown}
+    >
       <div ref={barRef} className={css.bar} data-testid="seek-bar" {...bind()}>
         <svg className={css.paint} aria-hidden>
           <rect data-part="track" width="100%" fill={getBackgroundColor(props, theme)} {...track} />
@@ -128,6 +154,6 @@ export function SeekBar(props: BasicSeekbarProps) {
           )}
         </svg>
       </div>
-    </SemanticsWrapper>
+    </div>
   );
 }

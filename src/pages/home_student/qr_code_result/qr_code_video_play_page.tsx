@@ -7,6 +7,7 @@ import { log } from "../../../toolkit/log";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
 import { HtmlView } from "../../../widget/html_view";
 import { CachedNetworkImage } from "../../../widget/network_image";
+import { tappable } from "../../../widget/tappable";
 import {
   PlayPageFrame,
   TabController,
@@ -72,7 +73,7 @@ export function QrCodeVideoPlayPage() {
     <div
       className={css.orgRow}
       data-testid="code-org-row"
-      onClick={() => org && void Navigator.pushNamed(context, "InstitutionDetailsPage", org)}
+      {...tappable(() => org && void Navigator.pushNamed(context, "InstitutionDetailsPage", org))}
     >
       <CachedNetworkImage
         url={org?.images[0]}

@@ -6,6 +6,7 @@ import { huPx } from "../../../toolkit/screen";
 import { asImageUrl, cssImageUrl } from "../../../utils/image_url";
 import { Icon } from "../../../widget/icons";
 import { WindowedList } from "../../../widget/windowed_list";
+import { tappable } from "../../../widget/tappable";
 import css from "./search_page.module.css";
 
 /** The title, the chips of the terms and, while there are any, the clear icon. */
@@ -103,7 +104,7 @@ export function LessonRow(props: {
 }) {
   const cover = asImageUrl(props.cover);
   return (
-    <div className={css.row} data-testid={props.testId} onClick={props.onTap}>
+    <div className={css.row} data-testid={props.testId} {...tappable(props.onTap)}>
       <div className={css.cover}>{cover !== null && <CoverImage src={cover} />}</div>
       <div className={css.texts}>
         <span className={css.name}>{props.name}</span>

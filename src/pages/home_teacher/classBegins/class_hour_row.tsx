@@ -1,5 +1,6 @@
 import type { HoursBean } from "../../../bean/hours_bean";
 import { argb } from "../../../toolkit/theme";
+import { tappable } from "../../../widget/tappable";
 import css from "./class_hours.module.css";
 
 const OPEN = { number: 0xff333333, name: 0xff05a6f9, date: 0xff666666, pill: 0xff05a6f9 };
@@ -26,10 +27,10 @@ export function ClassHourRow(props: {
   return (
     <div
       className={css.row}
+      {...tappable(locked ? null : () => props.onOpen(hour))}
       role="button"
       aria-disabled={locked || undefined}
       data-testid="class-hour-row"
-      onClick={locked ? undefined : () => props.onOpen(hour)}
     >
       <span className={css.number} style={{ color: argb(colours.number) }}>
         {`第${index + 1}节`}

@@ -12,6 +12,7 @@ import { fu } from "../../../toolkit/screen";
 import { SystemChrome } from "../../../toolkit/system";
 import { asImageUrl } from "../../../utils/image_url";
 import { buildAppLongBar } from "../../../widget/base_widget";
+import { tappable } from "../../../widget/tappable";
 import { pushCastingPage } from "../../../widget/dlna/casting_host";
 import type { DlnaController } from "../../../widget/dlna/dlna_controller";
 import { ClassHoursPhotoGraphPage } from "./class_hours_photo_graph_page";
@@ -170,9 +171,8 @@ export function ClassHoursDetailsPage(props: { dlnaController: DlnaController })
         {classMode && (
           <div
             className={css.deviceState}
-            role="button"
+            {...tappable(() => castPage(() => pushWidget(context, controller)))}
             data-testid="device-state"
-            onClick={() => castPage(() => pushWidget(context, controller))}
           >
             <img src={assetUrl("assets/images/c_d_tv_state.png")} alt="" />
             {cast.state === 0 ? "未连接投屏设备" : "投屏已连接"}

@@ -22,7 +22,7 @@ async function open() {
 
 const spinning = () => screen.getByTestId("refresh-icon").getAttribute("data-spinning");
 const cards = () =>
-  screen.queryAllByTestId("receiver-card").map((c) => c.firstElementChild!.nextSibling!.textContent);
+  screen.queryAllByTestId("receiver-card").map((c) => c.querySelector("button")!.textContent);
 const stored = async (key: string) => (await SharedPreferences.getInstance()).get(key);
 
 async function rename(card: number, text: string | null, confirm = true, between?: () => Promise<void>) {
@@ -80,7 +80,9 @@ describe("the receiver search", () => {
     expect(cards()).toEqual(["Room A", "Room B"]);
     expect(screen.getByText("Unknown")).toBeInTheDocument();
 
-    await userEvent.click(screen.getAllByTestId("receiver-card")[1]);
+    await userEvent.click(
+      within(screen.getAllByTestId("receiver-card")[1]).getByRole("button", { name: "Room B" }),
+    );
     expect(sent()).toContain('HpplayConnect {"LelinkServiceInfoJson":"connect:Room B"}');
     await ack(102, receiver("Room B"));
     expect(screen.queryByText("选择投屏设备")).toBeNull();

@@ -189,31 +189,28 @@ export function DeviceConnectionPage() {
 }
 DeviceConnectionPage.routes = "DeviceConnectionPage";
 
-/** One receiver: the connected one in the accent colour without "编辑", the others tappable. */
+/**
+ * One receiver: the connected one in the accent colour without "编辑", the others tappable.
+ * The card's main area and 编辑 are two buttons side by side, so neither holds the other.
+ */
 function ReceiverCard(props: { name: string; current?: boolean; onTap?: () => void; onEdit?: () => void }) {
   const current = props.current === true;
+  const Main = current ? "div" : "button";
   return (
     <div
       className={current ? `${css.card} ${css.cardCurrent}` : css.card}
-      role={current ? undefined : "button"}
       data-testid={current ? "connected-card" : "receiver-card"}
-      onClick={props.onTap}
     >
-      <img
-        className={css.tv}
-        src={assetUrl(`assets/images/${current ? "device_connect_tv_ing" : "device_connect_tv"}.png`)}
-        alt=""
-      />
-      <span className={css.cardName}>{props.name}</span>
+      <Main className={css.cardMain} {...(current ? {} : { type: "button", onClick: props.onTap })}>
+        <img
+          className={css.tv}
+          src={assetUrl(`assets/images/${current ? "device_connect_tv_ing" : "device_connect_tv"}.png`)}
+          alt=""
+        />
+        <span className={css.cardName}>{props.name}</span>
+      </Main>
       {!current && (
-        <button
-          type="button"
-          className={css.edit}
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onEdit?.();
-          }}
-        >
+        <button type="button" className={css.edit} onClick={props.onEdit}>
           编辑
         </button>
       )}

@@ -4,6 +4,7 @@ import { assetUrl } from "../../../toolkit/assets";
 import { CachedNetworkImage } from "../../../widget/network_image";
 import css from "./class_hours_details_page.module.css";
 import { CircularProgress } from "../../../widget/circular_progress";
+import { tappable } from "../../../widget/tappable";
 
 /** The one address of a video, audio or picture item; a list in its place is no address. */
 export function mediaAddress(item: PlanBean): string | null {
@@ -52,13 +53,13 @@ export function LessonPlanCard(props: { item: PlanBean; onTap: () => void }) {
   const label = item.title ?? "";
   if (item.type === PlanType.pictures) {
     return (
-      <div className={css.card} role="button" aria-label={label} data-type={item.type} onClick={props.onTap}>
+      <div className={css.card} {...tappable(props.onTap)} aria-label={label} data-type={item.type}>
         <CardImage url={cardPicture(item)} className={css.setPicture} />
       </div>
     );
   }
   return (
-    <div className={css.card} role="button" aria-label={label} data-type={item.type} onClick={props.onTap}>
+    <div className={css.card} {...tappable(props.onTap)} aria-label={label} data-type={item.type}>
       <div className={css.frame}>
         <CardImage url={cardPicture(item)} className={css.framePicture} />
         {item.type === PlanType.picture && item.isScreen === 1 && (

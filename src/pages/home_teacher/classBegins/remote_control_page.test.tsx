@@ -102,14 +102,36 @@ describe("the pad", () => {
 });
 
 describe("the seek section", () => {
-  it.each<[Partial<DlnaFields>, string, number, number]>([
-    [{ sliderMax: 300, sliderValue: 13 }, "13.0/300.0", 300, 13],
-    [{}, "0.0/0.0", 100, 0],
-    [{ sliderMax: 300, sliderValue: 12.5 }, "12.5/300.0", 300, 12.5],
-    [{ sliderMax: 300, sliderValue: 301 }, "300.0/300.0", 300, 300],
-    [{ sliderMax: 0, sliderValue: 5 }, "0.0/0.0", 100, 0],
-  ])("%j reads %s on a bar to %s at %s", (fields, label, max, value) => {
-    expect(seekValues(new DlnaValue(fields))).toEqual({ label, max, value });
+  it.each<[Partial<DlnaFields>, string, number, number, string]>([
+    [{ sliderMax: 300, sliderValue: 13 }, "13.0/300.0", 300, 13, "0分13秒 / 5分00秒"],
+    [{}, "0.0/0.0", 100, 0, "0分00秒 / 0分00秒"],
+    [{ sliderMax: 300, sliderValue: 12.5 }, "12.5/300.0", 300, 12.5, "0分12秒 / 5分00秒"],
+    [{ sliderMax: 300, sliderValue: 301 }, "300.0/300.0", 300, 300, "5分00秒 / 5分00秒"],
+    [{ sliderMax: 0, sliderValue: 5 }, "0.0/0.0", 100, 0, "0分00秒 / 0分00秒"],
+    [{ sliderMax: 3725, sliderValue: 62 }, "62.0/3725.0", 3725, 62, "1分02秒 / 62分05秒"],
+  ])("%j reads %s on a bar to %s at %s", (fields, label, max, value, spoken) => {
+    expect(seekValues(new DlnaValue(fields))).toEqual({ label, max, value, spoken });
+  });
+
+  it("is a named slider in seconds that the arrow keys move, five seconds a press", async () => {
+    const { sent } = await open({ state: 0, sliderMax: 200, sliderValue: 2 });
+    const slider = screen.getByRole("slider", { name: "播放进度" });
+    expect(slider).toHaveAttribute("tabindex", "0");
+    expect(
+      ["aria-valuemin", "aria-valuemax", "aria-valuenow", "aria-valuetext"].map((a) =>
+        slider.getAttribute(a),
+      ),
+    ).toEqual(["0", "200", "2", "0分02秒 / 3分20秒"]);
+    for (const key of ["ArrowRight", "ArrowRight", "ArrowLeft", "End", "Home", "ArrowLeft"])
+      fireEvent.keyDown(slider, { key });
+    expect(sent()).toEqual([
+      'HpplaySeekTo {"position":7}',
+      'HpplaySeekTo {"position":12}',
+      'HpplaySeekTo {"position":7}',
+      'HpplaySeekTo {"position":200}',
+      'HpplaySeekTo {"position":0}',
+      'HpplaySeekTo {"position":0}',
+    ]);
   });
 
   it("shows the title, or 客厅电视 without one, and the label", async () => {

@@ -22,13 +22,20 @@ export function decimalText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-/** The seek bar's range and value, and the label under it: "value/max". */
-export function seekValues(value: DlnaValue): { max: number; value: number; label: string } {
+/** Seconds as a screen reader reads a clock: "3分05秒". */
+export function clockText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(s / 60)}分${String(s % 60).padStart(2, "0")}秒`;
+}
+
+/** The seek bar's range and value in seconds, the label under it ("value/max") and its spoken reading. */
+export function seekValues(value: DlnaValue): { max: number; value: number; label: string; spoken: string } {
   const capped = Math.min(value.sliderValue ?? 0, value.sliderMax);
   return {
     max: value.sliderMax === 0 ? 100 : value.sliderMax,
     value: capped,
     label: `${decimalText(capped)}/${decimalText(value.sliderMax)}`,
+    spoken: `${clockText(capped)} / ${clockText(value.sliderMax)}`,
   };
 }
 
@@ -119,6 +126,9 @@ export function RemoteControlPage() {
           progresseight={wuPx(22)}
           progressColor={AppColors.progressColor}
           backgroundColor={AppColors.Seekbarbackgrod}
+          semanticsLabel="播放进度"
+          semanticsValue={seek.spoken}
+          step={5}
           onValueChanged={(p) => {
             Vantlepluginhpplay.HpplaySeekTo(Math.trunc(p.value)).catch(logFailure);
           }}

@@ -101,7 +101,7 @@ async function confirmDate(label: "开始时间" | "结束时间") {
 }
 
 async function cropPicture() {
-  await userEvent.click(screen.getByRole("button", { name: "班级图片" }));
+  await userEvent.click(screen.getByRole("button", { name: /^(班级图片|添加课程照片)$/ }));
   await userEvent.click(await screen.findByRole("button", { name: "从相册选择上传" }));
   await waitFor(() => expect(screen.getByAltText("班级图片")).toBeInTheDocument());
 }

@@ -226,7 +226,8 @@ export function CreatingClassroom() {
           <button
             type="button"
             className={css.pictureBox}
-            aria-label="班级图片"
+            // Named by its text while it asks for a picture, and as the class's picture once it shows one.
+            aria-label={picture !== null || isEdit ? "班级图片" : undefined}
             onClick={() => void userSelectHead()}
           >
             {pictureBoxContent(picture, isEdit, own.current.icon)}
