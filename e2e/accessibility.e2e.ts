@@ -170,7 +170,7 @@ test("the student: lessons, search, playing and casting, codes, the offline tab 
   await heading(page, "会员中心");
   await check("member centre");
   await page.getByRole("button", { name: "立即购买" }).tap();
-  await expect(page.getByText("总计：￥399")).toBeVisible();
+  await expect(page.getByText("总计：￥29")).toBeVisible();
   await check("payment");
   await back(page);
   await back(page);

@@ -21,7 +21,9 @@ it("is one list at its scroll node, whose rows say their place and the message c
     </NavigatorScope>,
   );
   const list = screen.getByRole("list");
-  expect(list).toBe(container.querySelector(".scrollable"));
+  // The native scroller itself, so a keyboard that focuses the list scrolls it.
+  expect(list).toBe(container.querySelector(".viewport"));
+  expect(list.tabIndex).toBe(0);
   const rows = within(list).getAllByRole("listitem");
   // Newest first in the document while the list is anchored to the bottom; the places count from the oldest.
   const places = rows.map((r) => [

@@ -11,7 +11,6 @@ export interface ChatScrollableProps {
   /** Without a controller the list may always be dragged. */
   alwaysScrollable: boolean;
   /** The number of rows, told to assistive technology. */
-  semanticChildCount: number;
   viewportBuilder: (context: BuildContext, offset: ScrollPosition, direction: AxisDirection) => ReactNode;
 }
 
@@ -74,8 +73,6 @@ export function ChatScrollable(props: ChatScrollableProps) {
   return (
     <div
       ref={detector}
-      role="list"
-      aria-label={`共 ${props.semanticChildCount} 条`}
       className={css.scrollable}
       // While the rows fit there is nothing to drag; once anchored, vertical pans are the browser's.
       style={{ touchAction: state.canDrag ? "pan-y" : "auto" }}

@@ -124,9 +124,10 @@ function buildViewport(
   direction: AxisDirection,
   offset: ScrollPosition,
   slivers: SliverSource,
+  count: number,
 ) {
   return (
-    <Viewport axisDirection={direction} offset={offset}>
+    <Viewport axisDirection={direction} offset={offset} semanticChildCount={count}>
       <SliverList {...slivers} context={context} position={offset} />
     </Viewport>
   );
@@ -150,10 +151,15 @@ export function CustomerListView(props: CustomerListViewProps) {
       changedOrientation={props.changedOrientation ?? ignoreOrientation}
       controller={controller}
       alwaysScrollable={controller === null}
-      semanticChildCount={props.itemCount}
       viewportBuilder={(context, offset, direction) => {
         log("我应该是 end ", direction);
-        return buildViewport(context, direction, offset, direction === "down" ? slivers : invertedSlivers);
+        return buildViewport(
+          context,
+          direction,
+          offset,
+          direction === "down" ? slivers : invertedSlivers,
+          props.itemCount,
+        );
       }}
     />
   );

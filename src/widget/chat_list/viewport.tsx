@@ -16,6 +16,8 @@ function laidOutHeight(el: Element): number {
 export function Viewport(props: {
   axisDirection: AxisDirection;
   offset: ScrollPosition;
+  /** The scroll node is the list of messages, named by their count. */
+  semanticChildCount: number;
   children: ReactNode;
 }) {
   const { offset } = props;
@@ -57,7 +59,13 @@ export function Viewport(props: {
 
   return (
     // Focusable, so a keyboard can scroll the messages.
-    <div ref={viewport} tabIndex={0} className={up ? `${css.viewport} ${css.fromBottom}` : css.viewport}>
+    <div
+      ref={viewport}
+      role="list"
+      aria-label={`共 ${props.semanticChildCount} 条`}
+      tabIndex={0}
+      className={up ? `${css.viewport} ${css.fromBottom}` : css.viewport}
+    >
       <div ref={content} className={up ? css.contentFromBottom : css.contentFromTop}>
         {props.children}
       </div>
