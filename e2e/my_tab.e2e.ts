@@ -190,16 +190,31 @@ test("the payment page shows the chosen plan's price and orders that plan", asyn
 test("a sign-out leaves neither the pictures nor the search terms of the student for the next user", async ({
   page,
 }) => {
+  // Only looks: the app opens its cache with the tab's first picture, and a database made here
+  // first, without its store, would leave the app nowhere to keep a picture.
   const pictures = () =>
     page.evaluate(async () => {
-      const files = (await (await caches.open("network_images")).keys()).length;
+      const name = "network_images";
+      const files = (await caches.has(name)) ? (await (await caches.open(name)).keys()).length : 0;
       const entries = await new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open("network_images");
-        open.onerror = () => reject(new Error("no index"));
+        let made = false;
+        const open = indexedDB.open(name);
+        open.onupgradeneeded = () => {
+          made = true;
+          open.transaction!.abort();
+        };
+        open.onerror = () => (made ? resolve(0) : reject(new Error("no index")));
         open.onsuccess = () => {
-          const count = open.result.transaction("files").objectStore("files").count();
-          count.onsuccess = () => resolve(count.result);
-          count.onerror = () => reject(new Error("no count"));
+          const db = open.result;
+          try {
+            const count = db.transaction("files").objectStore("files").count();
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => reject(new Error("no count"));
+          } catch (e) {
+            reject(e instanceof Error ? e : new Error(String(e)));
+          } finally {
+            db.close();
+          }
         };
       });
       return { files, entries };
@@ -215,7 +230,8 @@ test("a sign-out leaves neither the pictures nor the search terms of the student
   await openMyTab(page);
   const my = page.getByTestId("MyInfoPage");
   await expect(my.getByRole("region", { name: "我的计划" }).getByRole("button")).toHaveCount(3);
-  await expect.poll(async () => (await pictures()).files).toBeGreaterThan(0);
+  // The plan's two covers, each stored with its entry.
+  await expect.poll(pictures).toEqual({ files: 2, entries: 2 });
 
   await my.getByRole("button", { name: "菜单" }).tap();
   await page.getByRole("menuitem", { name: "退出登录" }).tap();
