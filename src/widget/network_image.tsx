@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import type { ImageCache } from "../toolkit/image_cache";
-import { asImageUrl } from "../utils/image_url";
+import { asImageUrl } from "../toolkit/image_url";
 
 export interface NetworkImageProps {
   /** The server's address; anything but http(s), blob: or data:image/ shows `errorWidget`. */
