@@ -6,17 +6,10 @@
  */
 import { ImageCropper, type CropAspectRatioPreset } from "../plugins/image_cropper/image_cropper";
 import { loadImage } from "./draw_image";
+// Only the type: the view itself still loads on first use.
+import type { CropRequest } from "./image_cropper_view";
 import { keepFile } from "./picked_files";
 import { NOT_IMPLEMENTED, platformError, type SimulatedHost } from "./simulated_host";
-
-export interface CropRequest {
-  sourcePath: string;
-  maxWidth: number;
-  maxHeight: number;
-  presets: CropAspectRatioPreset[];
-  /** 0 to 1, as the canvas takes it. */
-  quality: number;
-}
 
 const PRESETS: readonly string[] = ImageCropper.ALL_PRESETS;
 

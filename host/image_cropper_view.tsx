@@ -5,7 +5,16 @@ import Cropper, { type Area } from "react-easy-crop";
 import { fitWithin, presetRatio, type CropAspectRatioPreset } from "../plugins/image_cropper/image_cropper";
 import { drawJpeg } from "./draw_image";
 import type { HostUi } from "./host_ui";
-import type { CropRequest } from "./image_cropper";
+
+/** What a crop asks for, as the host read it from the app's arguments. */
+export interface CropRequest {
+  sourcePath: string;
+  maxWidth: number;
+  maxHeight: number;
+  presets: CropAspectRatioPreset[];
+  /** 0 to 1, as the canvas takes it. */
+  quality: number;
+}
 
 const PRESET_LABELS: Record<CropAspectRatioPreset, string> = {
   original: "原始比例",

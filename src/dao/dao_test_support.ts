@@ -4,7 +4,7 @@ import { demoServer } from "../../demo/node";
 import { NavigatorState, type BuildContext } from "../toolkit/navigator";
 import { OverlayState } from "../toolkit/overlay";
 import { SharedPreferences } from "../toolkit/shared_preferences";
-import { AppConstant } from "../utils/app_constant";
+import { AppConstant } from "../res/app_constant";
 import { API_BASE_URL } from "../utils/settings";
 import { Toast } from "../widget/toast";
 

@@ -6,7 +6,7 @@ import { demoState } from "../../demo/state";
 import { LoginInfoBean, WXInfo } from "../bean/login_bean";
 import { NavigatorState, type BuildContext } from "../toolkit/navigator";
 import { OverlayState } from "../toolkit/overlay";
-import { AppConstant } from "../utils/app_constant";
+import { AppConstant } from "../res/app_constant";
 import { ApplicationEvent } from "../utils/application_event";
 import { Toast, ToastPostion } from "../widget/toast";
 import { BaseDao } from "./base_dao";

@@ -5,7 +5,7 @@ import { log, rememberToken } from "../toolkit/log";
 import { isMap } from "../toolkit/readers";
 import { readFileAt } from "../toolkit/files";
 import { SharedPreferences } from "../toolkit/shared_preferences";
-import { AppConstant } from "../utils/app_constant";
+import { AppConstant } from "../res/app_constant";
 import { AppUtil } from "../utils/app_util";
 import { ApplicationEvent } from "../utils/application_event";
 import {

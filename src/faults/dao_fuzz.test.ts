@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { SharedPreferences } from "../toolkit/shared_preferences";
 import { forgetSecretsForTests } from "../toolkit/log";
 import { isMap } from "../toolkit/readers";
-import { AppConstant } from "../utils/app_constant";
+import { AppConstant } from "../res/app_constant";
 import { API_BASE_URL } from "../utils/settings";
 import { daoTable, type DaoRow } from "./dao_table";
 import { demoData } from "./fault_matrix";

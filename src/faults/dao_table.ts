@@ -14,7 +14,7 @@ import { MyListOfInstitutionsDao } from "../dao/my_list_of_institutions_dao";
 import { PayDao } from "../dao/pay_dao";
 import { QrCodeDao } from "../dao/qr_code_dao";
 import { PersonnelManagerDao } from "../dao/personnel_manager_dao";
-import { AppConstant } from "../utils/app_constant";
+import { AppConstant } from "../res/app_constant";
 
 /**
  * What a call gives on a failure: its future fails ("reject"); it completes

@@ -6,7 +6,7 @@ import { RequestFailed } from "../dao/base_dao";
 import { storeUser, STUDENT, TEACHER } from "../dao/dao_test_support";
 import { forgetSecretsForTests } from "../toolkit/log";
 import { JsonKindError } from "../toolkit/readers";
-import { AppConstant } from "../utils/app_constant";
+import { AppConstant } from "../res/app_constant";
 import { Toast } from "../widget/toast";
 import { newCallbacks, type DaoRow, type Failure, type Role } from "./dao_table";
 

@@ -10,7 +10,7 @@ import { AlipayChannel } from "../../plugins/alipay/alipay";
 import { WeChatChannel } from "../../plugins/wechat/savvo_iml";
 import { context } from "../dao/dao_test_support";
 import { LoginRegisterDao } from "../dao/login_register_dao";
-import { openPage, weChatHost } from "../pages/login/login_test_kit";
+import { openPage, weChatHost } from "../test_kits/login_test_kit";
 import { uploadAvatar } from "../pages/personal/avatar_road";
 import { isMap } from "../toolkit/readers";
 import { daoTable, PICTURE, type DaoRow } from "./dao_table";

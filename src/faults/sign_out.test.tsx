@@ -22,7 +22,7 @@ import { LoginRegisterDao } from "../dao/login_register_dao";
 import { imageCache } from "../toolkit/image_cache";
 import { CacheStorageStandIn } from "../toolkit/image_cache_test_support";
 import { SharedPreferences } from "../toolkit/shared_preferences";
-import { AppConstant } from "../utils/app_constant";
+import { AppConstant } from "../res/app_constant";
 import { AppUtil } from "../utils/app_util";
 import { HttpUtils } from "../utils/http_utils";
 import { daoTable, PICTURE, type Role } from "./dao_table";

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { api } from "../../demo/envelope";
 import { demoServer } from "../../demo/node";
 import { SharedPreferences } from "../toolkit/shared_preferences";
-import { AppConstant } from "../utils/app_constant";
+import { AppConstant } from "../res/app_constant";
 import { ApplicationEvent } from "../utils/application_event";
 import { daoTable } from "./dao_table";
 import { expectFailure, installProbes, looksLikeSuccess, runRow, signIn, tokenOf } from "./probe";

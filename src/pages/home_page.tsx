@@ -15,7 +15,7 @@ import { lazyRetry } from "../toolkit/lazy_retry";
 import { afterNextPaint } from "../toolkit/first_paint";
 import { log } from "../toolkit/log";
 import { argb } from "../toolkit/theme";
-import { AppConstant } from "../utils/app_constant";
+import { AppConstant } from "../res/app_constant";
 import { AppUtil } from "../utils/app_util";
 import { ApplicationEvent } from "../utils/application_event";
 import { HoldPictures } from "../widget/held_pictures";

@@ -15,7 +15,7 @@ import { ToolkitApp } from "../toolkit/app";
 import { NavigatorState, useRouteSettings } from "../toolkit/navigator";
 import { SharedPreferences } from "../toolkit/shared_preferences";
 import { SYSTEM_CHANNEL } from "../toolkit/system";
-import { AppConstant } from "../utils/app_constant";
+import { AppConstant } from "../res/app_constant";
 import { AppUtil } from "../utils/app_util";
 import { ApplicationEvent } from "../utils/application_event";
 import { Toast } from "../widget/toast";

@@ -9,7 +9,7 @@ import { MicroLessonApi } from "../dao/micro_lesson_api";
 import { log } from "../toolkit/log";
 import { Navigator, useBuildContext } from "../toolkit/navigator";
 import { UrlLauncher } from "../toolkit/system";
-import { AppConstant } from "../utils/app_constant";
+import { AppConstant } from "../res/app_constant";
 import { AppUtil } from "../utils/app_util";
 import { ApplicationEvent } from "../utils/application_event";
 import { CUSTOMER_SERVICE_PHONE } from "../utils/settings";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoServer } from "../../demo/node";
 import { flushMicrotasks } from "../../host/fake_host";
 import { forgetSecretsForTests } from "../toolkit/log";
-import { AppConstant } from "./app_constant";
+import { AppConstant } from "../res/app_constant";
 import { ApplicationEvent } from "./application_event";
 import { AppUtil } from "./app_util";
 import { HttpUtils } from "./http_utils";

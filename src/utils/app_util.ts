@@ -1,7 +1,7 @@
 /** The user's two stored facts, the token and the role, and the sign-in check. */
 import { log, MASK, rememberToken } from "../toolkit/log";
 import { readOrAbsent, SharedPreferences } from "../toolkit/shared_preferences";
-import { AppConstant } from "./app_constant";
+import { AppConstant } from "../res/app_constant";
 import { ApplicationEvent } from "./application_event";
 import { HttpUtils } from "./http_utils";
 

@@ -7,7 +7,7 @@
  */
 import DOMPurify from "dompurify";
 import { useMemo } from "react";
-import { asImageUrl } from "../utils/image_url";
+import { asImageUrl } from "../toolkit/image_url";
 import css from "./html_view.module.css";
 
 const ALLOWED_TAGS = [

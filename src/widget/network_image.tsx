@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import type { ImageCache } from "../toolkit/image_cache";
-import { asImageUrl } from "../utils/image_url";
+import { asImageUrl } from "../toolkit/image_url";
 import { usePicturesHeld } from "./held_pictures";
 
 export interface NetworkImageProps {

@@ -4,7 +4,7 @@ import { startDemoBackend } from "../../demo/browser";
 import { routes } from "../../src/routes";
 import { Navigator, useBuildContext } from "../../src/toolkit/navigator";
 import { SharedPreferences } from "../../src/toolkit/shared_preferences";
-import { AppConstant } from "../../src/utils/app_constant";
+import { AppConstant } from "../../src/res/app_constant";
 import { ApplicationEvent } from "../../src/utils/application_event";
 import { WxAuth } from "../../src/utils/wx_auth";
 import { mountTestPage } from "../mount";

@@ -10,7 +10,7 @@ import { recordRequests, storeUser, STUDENT, watchToasts } from "../../dao/dao_t
 import { ToolkitApp } from "../../toolkit/app";
 import { NavigatorState, useRouteSettings } from "../../toolkit/navigator";
 import { debugForcePlatform } from "../../toolkit/platform";
-import { AppConstant } from "../../utils/app_constant";
+import { AppConstant } from "../../res/app_constant";
 import { ApplicationEvent } from "../../utils/application_event";
 import { LessonOfflinePage } from "./lesson_offline_page";
 

@@ -11,7 +11,7 @@ import { MyListOfInstitutionsDao } from "../../dao/my_list_of_institutions_dao";
 import { log } from "../../toolkit/log";
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { asText, type JsonMap } from "../../toolkit/readers";
-import { AppConstant } from "../../utils/app_constant";
+import { AppConstant } from "../../res/app_constant";
 import { ApplicationEvent } from "../../utils/application_event";
 import { Icon } from "../../widget/icons";
 import { TabBarView, TabController } from "../../widget/tab_bar_view";

@@ -7,7 +7,7 @@ import { FakeHost } from "../../../host/fake_host";
 import { recordRequests, storeUser, STUDENT } from "../../dao/dao_test_support";
 import { ToolkitApp } from "../../toolkit/app";
 import { NavigatorState, useRouteSettings } from "../../toolkit/navigator";
-import { AppConstant } from "../../utils/app_constant";
+import { AppConstant } from "../../res/app_constant";
 import { ApplicationEvent } from "../../utils/application_event";
 import { MicroLessonPage } from "./main_micro_lesson_page";
 

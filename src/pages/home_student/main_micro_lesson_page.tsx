@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { MicroLessonApi, MicroLessonBean, MicroLessonType } from "../../dao/micro_lesson_api";
 import { assetUrl } from "../../toolkit/assets";
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
-import { AppConstant } from "../../utils/app_constant";
+import { AppConstant } from "../../res/app_constant";
 import { ApplicationEvent } from "../../utils/application_event";
 import { buildSearchStyleAppBar, emptyWidget } from "../../widget/base_widget";
 import { LoadingDialog } from "../../widget/loading_dialog";

@@ -7,7 +7,7 @@ import { Dismissible } from "../../toolkit/dismissible";
 import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/navigator";
 import { showDialog } from "../../toolkit/routes";
 import { fu } from "../../toolkit/screen";
-import { AppConstant } from "../../utils/app_constant";
+import { AppConstant } from "../../res/app_constant";
 import { AppUtil } from "../../utils/app_util";
 import { ApplicationEvent } from "../../utils/application_event";
 import { buildAppLongBar } from "../../widget/base_widget";

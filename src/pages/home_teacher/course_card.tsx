@@ -1,6 +1,6 @@
 import type { CourseListBean } from "../../bean/course_list_bean";
 import { assetUrl } from "../../toolkit/assets";
-import { asImageUrl } from "../../utils/image_url";
+import { asImageUrl } from "../../toolkit/image_url";
 import { CachedNetworkImage } from "../../widget/network_image";
 import { tappable } from "../../widget/tappable";
 import css from "./course_home_page.module.css";

@@ -5,7 +5,7 @@ import { MyListOfInstitutionsDao } from "../../dao/my_list_of_institutions_dao";
 import { AsyncMemoizer } from "../../toolkit/async_memoizer";
 import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/navigator";
 import { fu, huPx } from "../../toolkit/screen";
-import { AppConstant } from "../../utils/app_constant";
+import { AppConstant } from "../../res/app_constant";
 import { AppUtil } from "../../utils/app_util";
 import { ApplicationEvent } from "../../utils/application_event";
 // From its own module: the first screen then needs none of the other builders.

@@ -18,7 +18,7 @@ import {
   weChatAnswers,
   weChatHost,
   type Sent,
-} from "./login_test_kit";
+} from "../../test_kits/login_test_kit";
 
 const KNOWN = "13800000001"; // the demo's student
 const UNKNOWN = "13912345678";

@@ -9,7 +9,7 @@ import { closeOwnRoute, Navigator, useBuildContext, useRoute } from "../../toolk
 import { showDialog } from "../../toolkit/routes";
 import { fu, wu } from "../../toolkit/screen";
 import { TextEditingController } from "../../toolkit/text_input";
-import { AppConstant } from "../../utils/app_constant";
+import { AppConstant } from "../../res/app_constant";
 import { StringValidationChecker } from "../../utils/string_validation_checker";
 import { UUID } from "../../utils/uuid";
 import { WxAuth } from "../../utils/wx_auth";

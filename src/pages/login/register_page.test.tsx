@@ -8,7 +8,14 @@ import { demoState } from "../../../demo/state";
 import { WXInfo } from "../../bean/login_bean";
 import { Navigator } from "../../toolkit/navigator";
 import { ApplicationEvent } from "../../utils/application_event";
-import { closedState, openPage, recordRequests, recordToasts, weChatHost, type Sent } from "./login_test_kit";
+import {
+  closedState,
+  openPage,
+  recordRequests,
+  recordToasts,
+  weChatHost,
+  type Sent,
+} from "../../test_kits/login_test_kit";
 
 const PHONE = "13800000002"; // the demo's teacher
 const CODE = demoState.smsCode;

@@ -11,7 +11,7 @@ import {
 } from "../../toolkit/navigator";
 import { fu, wu } from "../../toolkit/screen";
 import { TextEditingController } from "../../toolkit/text_input";
-import { AppConstant } from "../../utils/app_constant";
+import { AppConstant } from "../../res/app_constant";
 import { StringValidationChecker } from "../../utils/string_validation_checker";
 import { buildAppBar, setGradientButton } from "../../widget/base_widget";
 import { blurOutsideFields, buildPhoneAndCodeFields, quietly, toastTop, useStoredRole } from "./login_common";

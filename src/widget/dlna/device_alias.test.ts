@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { SharedPreferences } from "../../toolkit/shared_preferences";
-import { APP_STORE_KEYS } from "../../utils/app_constant";
+import { APP_STORE_KEYS } from "../../res/app_constant";
 import { AliasNotSaved, readDeviceAlias, writeDeviceAlias } from "./device_alias";
 
 describe("receiver aliases in the store", () => {

@@ -3,7 +3,7 @@
  * receiver's display name. A display name that is one of the app's own keys
  * never has an alias, so naming a receiver cannot touch the login or the role.
  */
-import { APP_STORE_KEYS } from "../../utils/app_constant";
+import { APP_STORE_KEYS } from "../../res/app_constant";
 import type { SharedPreferences } from "../../toolkit/shared_preferences";
 
 /** The store key of the alias for a display name; null when it may have none. */

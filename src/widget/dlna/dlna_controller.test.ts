@@ -5,7 +5,7 @@ import { Info } from "../../../plugins/hpplay/lelink_service_info";
 import { PlatformException } from "../../toolkit/channels";
 import { PERMISSIONS_CHANNEL } from "../../toolkit/permissions";
 import { SharedPreferences } from "../../toolkit/shared_preferences";
-import { APP_STORE_KEYS } from "../../utils/app_constant";
+import { APP_STORE_KEYS } from "../../res/app_constant";
 import { DlnaController } from "./dlna_controller";
 
 const receiver = (d: unknown, f = `connect:${String(d)}`) => ({ mInstance: { d, f } });

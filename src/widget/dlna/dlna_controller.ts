@@ -4,6 +4,7 @@
  * and play calls. It has no teardown: its event subscription lasts the run,
  * and a newer controller's subscription takes the events over.
  */
+import { createContext, use } from "react";
 import {
   ACK_BROWSE_END,
   ACK_CONNECTED,
@@ -22,7 +23,6 @@ import { Permissions } from "../../toolkit/permissions";
 import { asIntOrNull, asMap } from "../../toolkit/readers";
 import { SharedPreferences } from "../../toolkit/shared_preferences";
 import { readDeviceAlias } from "./device_alias";
-import { useDlnaController } from "./dlna_provider";
 import { DlnaValue } from "./dlna_value";
 
 // A plain decimal number with optional blanks around it; "" and "12abc" are not numbers.
@@ -223,4 +223,11 @@ export class DlnaController extends ValueNotifier<DlnaValue> {
   private _onError(_error: unknown): void {
     // Errors on the cast event channel change nothing.
   }
+}
+
+/** What a DlnaProvider hands to the pages below it. */
+export const DlnaContext = createContext<DlnaController | null>(null);
+
+function useDlnaController(): DlnaController | null {
+  return use(DlnaContext);
 }

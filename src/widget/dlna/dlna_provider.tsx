@@ -1,7 +1,5 @@
-import { createContext, use, type ReactNode } from "react";
-import type { DlnaController } from "./dlna_controller";
-
-const DlnaContext = createContext<DlnaController | null>(null);
+import type { ReactNode } from "react";
+import { DlnaContext, type DlnaController } from "./dlna_controller";
 
 /**
  * Hands one cast controller to the pages below. Readers re-render exactly
@@ -9,9 +7,4 @@ const DlnaContext = createContext<DlnaController | null>(null);
  */
 export function DlnaProvider(props: { controller: DlnaController; child: ReactNode }) {
   return <DlnaContext value={props.controller}>{props.child}</DlnaContext>;
-}
-
-/** The controller of the nearest DlnaProvider, or null. Pages call it as `DlnaController.of()`. */
-export function useDlnaController(): DlnaController | null {
-  return use(DlnaContext);
 }

@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import type { ClassBean } from "../../../bean/class_bean";
 import { assetUrl } from "../../../toolkit/assets";
-import { asImageUrl } from "../../../utils/image_url";
+import { asImageUrl } from "../../../toolkit/image_url";
 import { ClassTags, classCoverAsset } from "../../../widget/class_tags";
 import css from "./institution_details_page.module.css";
 

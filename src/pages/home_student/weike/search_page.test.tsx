@@ -11,7 +11,7 @@ import { routes } from "../../../routes";
 import { ToolkitApp } from "../../../toolkit/app";
 import { NavigatorState } from "../../../toolkit/navigator";
 import { SharedPreferences } from "../../../toolkit/shared_preferences";
-import { AppConstant } from "../../../utils/app_constant";
+import { AppConstant } from "../../../res/app_constant";
 
 const KEY = AppConstant.SHARE_ENTRY_SEARCH_HISTORY;
 

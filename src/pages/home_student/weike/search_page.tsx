@@ -4,7 +4,7 @@ import { MicroLessonApi } from "../../../dao/micro_lesson_api";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { readOrAbsent, SharedPreferences } from "../../../toolkit/shared_preferences";
 import { FocusNode, TextEditingController } from "../../../toolkit/text_input";
-import { AppConstant } from "../../../utils/app_constant";
+import { AppConstant } from "../../../res/app_constant";
 import { buildSearchAppBar } from "../../../widget/base_widget";
 import { Toast, ToastPostion } from "../../../widget/toast";
 import { SearchListPage, setEntrySearchHistory } from "./search_page_views";

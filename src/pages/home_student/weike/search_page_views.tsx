@@ -3,7 +3,7 @@ import { useState, type ReactNode } from "react";
 import { ageBandOf, type MicroLessonBean } from "../../../bean/micro_lesson_bean";
 import { assetUrl } from "../../../toolkit/assets";
 import { huPx } from "../../../toolkit/screen";
-import { asImageUrl, cssImageUrl } from "../../../utils/image_url";
+import { asImageUrl, cssImageUrl } from "../../../toolkit/image_url";
 import { Icon } from "../../../widget/icons";
 import { WindowedList } from "../../../widget/windowed_list";
 import { tappable } from "../../../widget/tappable";

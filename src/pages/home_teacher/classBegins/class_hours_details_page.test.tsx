@@ -10,7 +10,7 @@ import { HPPLAY_CHANNEL, HPPLAY_EVENT_CHANNEL } from "../../../../plugins/hpplay
 import type { NavigatorState } from "../../../toolkit/navigator";
 import { watchToasts } from "../../../dao/dao_test_support";
 import { CastingHost } from "../../../widget/dlna/casting_host";
-import { openPage, settle, stack } from "./classroom_test_kit";
+import { openPage, settle, stack } from "../../../test_kits/classroom_test_kit";
 
 const V = "http://cdn.test/v.mp4";
 const A = "http://cdn.test/a.mp3";

@@ -10,7 +10,7 @@ import { useListenable } from "../../../toolkit/notifier";
 import { Permissions } from "../../../toolkit/permissions";
 import { fu } from "../../../toolkit/screen";
 import { SystemChrome } from "../../../toolkit/system";
-import { asImageUrl } from "../../../utils/image_url";
+import { asImageUrl } from "../../../toolkit/image_url";
 import { buildAppLongBar } from "../../../widget/base_widget";
 import { tappable } from "../../../widget/tappable";
 import { pushCastingPage } from "../../../widget/dlna/casting_host";

@@ -9,7 +9,7 @@ import { CourseListBean } from "../../../bean/course_list_bean";
 import { HoursBean } from "../../../bean/hours_bean";
 import { ApplicationEvent } from "../../../utils/application_event";
 import { ClassHourRow } from "./class_hour_row";
-import { openPage, settle, stack } from "./classroom_test_kit";
+import { openPage, settle, stack } from "../../../test_kits/classroom_test_kit";
 
 const classBean = (course: unknown = { id: 1, count: 12 }) =>
   ClassBean.fromJson({ id: 7, grade_name: "周六美术班", course });

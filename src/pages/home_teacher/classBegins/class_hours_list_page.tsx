@@ -6,7 +6,7 @@ import { log } from "../../../toolkit/log";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
 import { argb } from "../../../toolkit/theme";
-import { AppConstant } from "../../../utils/app_constant";
+import { AppConstant } from "../../../res/app_constant";
 import { ApplicationEvent } from "../../../utils/application_event";
 import { buildAppBar } from "../../../widget/base_widget";
 import { ClassHourList } from "./class_hour_row";

@@ -3,10 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { BuildContext } from "../../../toolkit/navigator";
 import { SharedPreferences } from "../../../toolkit/shared_preferences";
-import { AppConstant } from "../../../utils/app_constant";
+import { AppConstant } from "../../../res/app_constant";
 import { pushCastingPage } from "../../../widget/dlna/casting_host";
 import { Toast } from "../../../widget/toast";
-import { openCastPage, settle } from "./classroom_test_kit";
+import { openCastPage, settle } from "../../../test_kits/classroom_test_kit";
 import { DeviceConnectionPage } from "./device_connection_page";
 
 const receiver = (d: string) => ({ mInstance: { d, f: `connect:${d}` } });

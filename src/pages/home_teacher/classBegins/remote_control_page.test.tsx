@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { DlnaController } from "../../../widget/dlna/dlna_controller";
 import { DlnaValue, type DlnaFields } from "../../../widget/dlna/dlna_value";
-import { openCastPage } from "./classroom_test_kit";
+import { openCastPage } from "../../../test_kits/classroom_test_kit";
 import { RemoteControlPage, seekValues } from "./remote_control_page";
 
 const URL = "http://cdn.test/v.mp4";

@@ -4,7 +4,7 @@ import { MicroLessonApi } from "../../../dao/micro_lesson_api";
 import { assetUrl } from "../../../toolkit/assets";
 import { useFuture } from "../../../toolkit/future";
 import { Navigator, useBuildContext, type BuildContext } from "../../../toolkit/navigator";
-import { asImageUrl } from "../../../utils/image_url";
+import { asImageUrl } from "../../../toolkit/image_url";
 import { buildCardButton, buildCardList, buildListPage } from "./future_body";
 import css from "./student_tool.module.css";
 

@@ -2,14 +2,14 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { FakeHost, flushMicrotasks } from "../../../../host/fake_host";
-import { recordRequests, storeUser, TEACHER } from "../../../dao/dao_test_support";
-import { routes } from "../../../routes";
-import { ToolkitApp } from "../../../toolkit/app";
-import { HPPLAY_CHANNEL, HPPLAY_EVENT_CHANNEL } from "../../../../plugins/hpplay/vantlepluginhpplay";
-import { NavigatorState, useRouteSettings, type BuildContext } from "../../../toolkit/navigator";
-import { pushCastingPage } from "../../../widget/dlna/casting_host";
-import { DlnaController } from "../../../widget/dlna/dlna_controller";
+import { FakeHost, flushMicrotasks } from "../../host/fake_host";
+import { recordRequests, storeUser, TEACHER } from "../dao/dao_test_support";
+import { routes } from "../routes";
+import { ToolkitApp } from "../toolkit/app";
+import { HPPLAY_CHANNEL, HPPLAY_EVENT_CHANNEL } from "../../plugins/hpplay/vantlepluginhpplay";
+import { NavigatorState, useRouteSettings, type BuildContext } from "../toolkit/navigator";
+import { pushCastingPage } from "../widget/dlna/casting_host";
+import { DlnaController } from "../widget/dlna/dlna_controller";
 
 /** A pushed page that shows its name and the kind of its argument. */
 function Stub(props: { name: string }) {

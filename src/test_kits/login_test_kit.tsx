@@ -1,16 +1,16 @@
 // What the sign-in pages' tests share: the app frame, the back-end's log and the WeChat host.
 import { act, render, screen } from "@testing-library/react";
 import { onTestFinished, vi } from "vitest";
-import { demoServer } from "../../../demo/node";
-import { FakeHost } from "../../../host/fake_host";
-import { WeChatChannel } from "../../../plugins/wechat/savvo_iml";
-import { routes } from "../../routes";
-import { ToolkitApp } from "../../toolkit/app";
-import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/navigator";
-import { Toast } from "../../widget/toast";
+import { demoServer } from "../../demo/node";
+import { FakeHost } from "../../host/fake_host";
+import { WeChatChannel } from "../../plugins/wechat/savvo_iml";
+import { routes } from "../routes";
+import { ToolkitApp } from "../toolkit/app";
+import { Navigator, useBuildContext, type BuildContext } from "../toolkit/navigator";
+import { Toast } from "../widget/toast";
 // Loaded up front, so the route table's lazy pages appear without a first-load wait.
-import "./quick_login_page";
-import "./register_page";
+import "../pages/login/quick_login_page";
+import "../pages/login/register_page";
 
 export interface Sent {
   path: string;
