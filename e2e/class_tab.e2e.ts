@@ -195,7 +195,7 @@ async function fillNewClass(page: Page, name: string) {
     await expect(page.getByRole("button", { name: new RegExp(`请选择${label}`) })).toHaveCount(0);
   }
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "班级图片" }).tap();
+  await page.getByRole("button", { name: "添加课程照片" }).tap();
   await page.getByRole("button", { name: "从相册选择上传" }).tap();
   const file = await drawnPhoto(page, { ground: "#68ce22", disc: "#ffffff" });
   await (await chooser).setFiles({ name: "class.png", mimeType: "image/png", buffer: file });

@@ -9,7 +9,11 @@ test(
   async ({ page }) => {
     await signInThroughApp(page, DEMO_STUDENT);
     await page.getByRole("navigation").getByRole("button", { name: "我的" }).tap();
-    await page.getByTestId("MyInfoPage").getByRole("button", { name: "个人资料" }).tap();
+    await page
+      .getByTestId("MyInfoPage")
+      .getByTestId("my-head")
+      .getByRole("button", { name: /说两句吧$/ })
+      .tap();
     await expect(page.getByRole("heading", { name: "修改资料" })).toBeVisible();
     await page.getByRole("button", { name: "用户昵称" }).tap();
     const sheet = page.getByRole("dialog", { name: "请输入昵称" });

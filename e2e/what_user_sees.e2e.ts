@@ -23,9 +23,9 @@ test("a previewed lesson video stands paused, as its controls show", async ({ pa
   await expect(lesson.getByTestId("mode-switch")).toHaveText("备课模式");
   await lesson.getByRole("button", { name: "课堂导入视频" }).click();
   const fullScreen = page.getByTestId("player-full-screen");
-  await expect(fullScreen.getByRole("button", { name: "play" })).toBeAttached();
+  await expect(fullScreen.getByRole("button", { name: "播放" })).toBeAttached();
   expect(await standsStill(page)).toEqual({ paused: true, time: 0 });
-  await expect(fullScreen.getByRole("button", { name: "play" })).toBeAttached();
+  await expect(fullScreen.getByRole("button", { name: "播放" })).toBeAttached();
 });
 
 test("a switched episode stands paused, as its controls show", async ({ page }) => {
