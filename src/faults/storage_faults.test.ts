@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { openDB } from "idb";
+import { openDB, type IDBPDatabase } from "idb";
 import { http, HttpResponse } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoServer } from "../../demo/node";
@@ -109,6 +109,39 @@ describe("a damaged index", () => {
     const kept = [URL_OF("d"), URL_OF("e")];
     expect((await cache.entries()).map((e) => e.url)).toEqual(kept);
     expect(storage.keys(cache.name).sort()).toEqual(kept);
+  });
+});
+
+describe("an index database made without what the cache needs", () => {
+  const old = {
+    url: URL_OF("old"),
+    storedAt: Date.UTC(2025, 11, 31),
+    lastUsed: Date.UTC(2025, 11, 31),
+    size: 7,
+  };
+
+  it.each([
+    ["no store at version 1", 1, () => {}, [URL_OF("a")]],
+    [
+      "no store at a later version",
+      3,
+      (db: IDBPDatabase) => void db.createObjectStore("other"),
+      [URL_OF("a")],
+    ],
+    [
+      "the store without its index, whose entries stay",
+      1,
+      (db: IDBPDatabase) => void db.createObjectStore("files", { keyPath: "url" }).put(old),
+      [URL_OF("old"), URL_OF("a")],
+    ],
+  ])("with %s, is mended: a picture is kept and serves from then on", async (_, version, make, kept) => {
+    const cache = newCache();
+    (await openDB(cache.name, version, { upgrade: make })).close();
+    expect(await bytesOf(cache, URL_OF("a"))).toBe("a.png#1");
+    expect(await bytesOf(cache, URL_OF("a"))).toBe("a.png#1");
+    expect(served).toEqual(["a.png"]);
+    expect(storage.keys(cache.name)).toEqual([URL_OF("a")]);
+    expect((await cache.entries()).map((e) => e.url)).toEqual(kept);
   });
 });
 

@@ -4,7 +4,7 @@
  * per address, when it was stored, when it was last used and its size, so
  * stale and surplus files can be evicted least recently used first.
  */
-import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from "idb";
 import { log } from "./log";
 
 export interface CachedFileInfo {
@@ -226,15 +226,39 @@ function resolved(url: string): string {
 async function openStore(name: string): Promise<Store> {
   if (typeof caches === "undefined") throw new Error("no Cache Storage");
   if (typeof indexedDB === "undefined") throw new Error("no IndexedDB");
-  const [files, index] = await Promise.all([
-    caches.open(name),
-    openDB<IndexSchema>(name, 1, {
-      upgrade(db) {
-        db.createObjectStore("files", { keyPath: "url" }).createIndex("lastUsed", "lastUsed");
-      },
-    }),
-  ]);
+  const [files, index] = await Promise.all([caches.open(name), openIndex(name)]);
   return { files, index };
+}
+
+/**
+ * The index at whatever version the device has. A database that lacks the store or its index
+ * (left half made, or by something else) is upgraded once more to build what is missing,
+ * otherwise nothing would ever be kept on that device.
+ */
+async function openIndex(name: string): Promise<IDBPDatabase<IndexSchema>> {
+  const db = await openDB<IndexSchema>(name, undefined, { upgrade: buildIndex });
+  if (hasIndex(db)) return db;
+  const version = db.version + 1;
+  db.close();
+  return openDB<IndexSchema>(name, version, { upgrade: buildIndex });
+}
+
+function hasIndex(db: IDBPDatabase<IndexSchema>): boolean {
+  if (!db.objectStoreNames.contains("files")) return false;
+  return db.transaction("files").store.indexNames.contains("lastUsed");
+}
+
+/** Builds whichever of the store and its index is missing; stored entries stay. */
+function buildIndex(
+  db: IDBPDatabase<IndexSchema>,
+  _old: number,
+  _new: number | null,
+  tx: IDBPTransaction<IndexSchema, "files"[], "versionchange">,
+): void {
+  const files = db.objectStoreNames.contains("files")
+    ? tx.objectStore("files")
+    : db.createObjectStore("files", { keyPath: "url" });
+  if (!files.indexNames.contains("lastUsed")) files.createIndex("lastUsed", "lastUsed");
 }
 
 /** The cache every network-image view shares. */
