@@ -1,6 +1,14 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { drawnPhoto, expect, openClassHoursThroughApp, openLessonThroughApp, snap, test } from "./support";
+import {
+  connectReceiverFromLesson,
+  drawnPhoto,
+  expect,
+  openClassHoursThroughApp,
+  openLessonThroughApp,
+  snap,
+  test,
+} from "./support";
 
 interface Playback {
   type: number;
@@ -64,12 +72,7 @@ test("a teacher casts a picture set, and a photo and a video taken in class, and
   await expect(lesson.getByTestId("mode-switch")).toHaveText("上课模式");
 
   // Connect the classroom receiver.
-  await lesson.getByTestId("device-state").click();
-  const devices = page.getByTestId("DeviceConnectionPage");
-  await devices.getByTestId("receiver-card").filter({ hasText: "一年级教室电视" }).click();
-  await expect(devices.getByTestId("connected-card")).toHaveText("一年级教室电视");
-  await devices.getByRole("button", { name: "返回" }).click();
-  await expect(lesson.getByTestId("device-state")).toHaveText("投屏已连接");
+  await connectReceiverFromLesson(page, lesson, "一年级教室电视");
 
   // The set's first picture goes to the receiver at once; a turn casts the picture turned to.
   await lesson.getByRole("button", { name: "作品欣赏" }).click();

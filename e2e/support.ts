@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 /** Saves a screenshot of the page as a test artifact. */
 export async function snap(page: Page, name: string): Promise<void> {
@@ -99,6 +99,16 @@ export async function openLessonThroughApp(page: Page, query = "") {
   await expect(page.getByRole("heading", { name: "课程大纲" })).toBeVisible();
   await page.getByTestId("class-hour-row").first().click();
   return page.getByTestId("ClassHoursDetailsPage");
+}
+
+/** From the lesson page, connects the receiver of that name through the status bar and comes back. */
+export async function connectReceiverFromLesson(page: Page, lesson: Locator, name: string): Promise<void> {
+  await lesson.getByTestId("device-state").click();
+  const devices = page.getByTestId("DeviceConnectionPage");
+  await devices.getByTestId("receiver-card").filter({ hasText: name }).click();
+  await expect(devices.getByTestId("connected-card")).toHaveText(name);
+  await devices.getByRole("button", { name: "返回" }).click();
+  await expect(lesson.getByTestId("device-state")).toHaveText("投屏已连接");
 }
 
 /**

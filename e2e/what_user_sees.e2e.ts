@@ -1,5 +1,12 @@
 import type { Locator, Page } from "@playwright/test";
-import { DEMO_STUDENT, expect, openLessonThroughApp, signInThroughApp, test } from "./support";
+import {
+  connectReceiverFromLesson,
+  DEMO_STUDENT,
+  expect,
+  openLessonThroughApp,
+  signInThroughApp,
+  test,
+} from "./support";
 
 /** Waits until the page's one video could play, then says whether it stands still at its start. */
 async function standsStill(page: Page): Promise<{ paused: boolean; time: number }> {
@@ -81,12 +88,7 @@ test("a receiver keeps its name when the new one could not be saved", async ({ p
 
 test("a double tap on a video card opens one remote control and casts once", async ({ page }) => {
   const lesson = await openLessonThroughApp(page, "?host_cast_seconds=300&host_browse_ms=60000");
-  await lesson.getByTestId("device-state").click();
-  const devices = page.getByTestId("DeviceConnectionPage");
-  await devices.getByTestId("receiver-card").filter({ hasText: "一年级教室电视" }).click();
-  await expect(devices.getByTestId("connected-card")).toHaveText("一年级教室电视");
-  await devices.getByRole("button", { name: "返回" }).click();
-  await expect(lesson.getByTestId("device-state")).toHaveText("投屏已连接");
+  await connectReceiverFromLesson(page, lesson, "一年级教室电视");
   await doubleTap(lesson.getByRole("button", { name: "课堂导入视频" }));
   const remote = page.getByTestId("RemoteControlPage");
   await expect(remote.getByTestId("remote-title")).toHaveText("课堂导入视频");
