@@ -15,7 +15,7 @@ import {
   setTextField,
   setTextFieldO,
   setTextProperty,
-} from "../../src/widget/base_widget";
+} from "../../src/widget/bars/base_widget";
 import { mountTestPage } from "../mount";
 
 function Home() {

@@ -13,7 +13,7 @@ import { AppConstant } from "../../res/app_constant";
 import { StringValidationChecker } from "../../utils/string_validation_checker";
 import { UUID } from "../../utils/uuid";
 import { WxAuth } from "../../utils/wx_auth";
-import { buildAppBar, setGradientButton } from "../../widget/base_widget";
+import { buildAppBar, setGradientButton } from "../../widget/bars/base_widget";
 import { ConsentDialog, PolicyLinks } from "./consent_dialog";
 import { blurOutsideFields, buildPhoneAndCodeFields, quietly, toastTop, useStoredRole } from "./login_common";
 import common from "./login_common.module.css";

@@ -13,7 +13,7 @@ import { fu, wu } from "../../toolkit/screen";
 import { TextEditingController } from "../../toolkit/text_input";
 import { AppConstant } from "../../res/app_constant";
 import { StringValidationChecker } from "../../utils/string_validation_checker";
-import { buildAppBar, setGradientButton } from "../../widget/base_widget";
+import { buildAppBar, setGradientButton } from "../../widget/bars/base_widget";
 import { blurOutsideFields, buildPhoneAndCodeFields, quietly, toastTop, useStoredRole } from "./login_common";
 import common from "./login_common.module.css";
 import css from "./register_page.module.css";

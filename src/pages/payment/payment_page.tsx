@@ -8,7 +8,7 @@ import { log } from "../../toolkit/log";
 import { Navigator, useBuildContext, useRouteSettings } from "../../toolkit/navigator";
 import { AppLifecycle } from "../../toolkit/system";
 import { fu } from "../../toolkit/screen";
-import { buildAppBar, setBuildLine, setGradientButton } from "../../widget/base_widget";
+import { buildAppBar, setBuildLine, setGradientButton } from "../../widget/bars/base_widget";
 import css from "./payment_page.module.css";
 import { planOf } from "./plans";
 

@@ -1,6 +1,6 @@
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar, setGradientButtonRight } from "../../../widget/base_widget";
+import { buildAppBar, setGradientButtonRight } from "../../../widget/bars/base_widget";
 import { useJobData } from "./job_data";
 import css from "./job_pages.module.css";
 
