@@ -3,11 +3,7 @@ import { useState } from "react";
 import { fu, wu } from "../../src/toolkit/screen";
 import { FilteringTextInputFormatter, FocusNode, TextEditingController } from "../../src/toolkit/text_input";
 import {
-  buildAppBar,
-  buildAppLongBar,
   buildGlobalButton,
-  buildSearchAppBar,
-  buildSearchStyleAppBar,
   emptyWidget,
   setBuildLine,
   setConfirmButtonNewStyle,
@@ -16,6 +12,12 @@ import {
   setTextFieldO,
   setTextProperty,
 } from "../../src/widget/bars/base_widget";
+import {
+  buildAppBar,
+  buildAppLongBar,
+  buildSearchAppBar,
+  buildSearchStyleAppBar,
+} from "../../src/widget/bars/base_widget_bars";
 import { mountTestPage } from "../mount";
 
 function Home() {

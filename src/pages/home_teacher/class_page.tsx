@@ -10,7 +10,7 @@ import { fu } from "../../toolkit/screen";
 import { AppConstant } from "../../res/app_constant";
 import { AppUtil } from "../../utils/app_util";
 import { ApplicationEvent } from "../../utils/application_event";
-import { buildAppLongBar } from "../../widget/bars/base_widget";
+import { buildAppLongBar } from "../../widget/bars/base_widget_bars";
 import { PlimDropdownMenuController } from "../../widget/controls/drop_down_menu/plim_dropdown_menu_controller";
 import { Icon } from "../../widget/basics/icons";
 import { SnackBar } from "../../widget/overlays/snack_bar";

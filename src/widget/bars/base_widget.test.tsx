@@ -4,11 +4,7 @@ import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { FilteringTextInputFormatter, FocusNode, TextEditingController } from "../../toolkit/text_input";
 import {
-  buildAppBar,
-  buildAppLongBar,
   buildGlobalButton,
-  buildSearchAppBar,
-  buildSearchStyleAppBar,
   setConfirmButtonNewStyle,
   setGradientButton,
   setGradientButtonRight,
@@ -16,6 +12,7 @@ import {
   setTextFieldO,
   setTextProperty,
 } from "./base_widget";
+import { buildAppBar, buildAppLongBar, buildSearchAppBar, buildSearchStyleAppBar } from "./base_widget_bars";
 
 const show = (node: ReactNode) => render(<>{node}</>);
 

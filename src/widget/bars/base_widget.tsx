@@ -17,8 +17,6 @@ import type {
 import { argb } from "../../toolkit/theme";
 import css from "./base_widget.module.css";
 
-export * from "./base_widget_bars";
-
 /** A CSS length; a number is logical pixels. */
 export type Length = number | string;
 

@@ -7,7 +7,7 @@ import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/n
 import { fu, huPx, wu, wuPx } from "../../../toolkit/screen";
 import { UrlLauncher } from "../../../toolkit/system";
 import { telUrl } from "../../../utils/tel_url";
-import { buildAppBar } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { Icon } from "../../../widget/basics/icons";
 import { RatingBar } from "../../../widget/controls/rating_bar";
 import { WindowedList } from "../../../widget/lists/windowed_list";

@@ -7,7 +7,7 @@ import { Navigator, type BuildContext } from "../../../toolkit/navigator";
 import { useListenable } from "../../../toolkit/notifier";
 import { fu } from "../../../toolkit/screen";
 import { SystemChrome } from "../../../toolkit/system";
-import { buildAppBar } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { TabController } from "../../../widget/tabs/tab_bar_view";
 import { TabButtons } from "../../../widget/tabs/tab_buttons";
 import css from "./play_page_parts.module.css";

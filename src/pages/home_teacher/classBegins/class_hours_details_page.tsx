@@ -11,7 +11,7 @@ import { Permissions } from "../../../toolkit/permissions";
 import { fu } from "../../../toolkit/screen";
 import { SystemChrome } from "../../../toolkit/system";
 import { asImageUrl } from "../../../toolkit/image_url";
-import { buildAppLongBar } from "../../../widget/bars/base_widget";
+import { buildAppLongBar } from "../../../widget/bars/base_widget_bars";
 import { tappable } from "../../../widget/controls/tappable";
 import { pushCastingPage } from "../../../widget/cast/casting_host";
 import type { DlnaController } from "../../../widget/cast/dlna_controller";

@@ -5,7 +5,7 @@ import { assetUrl } from "../../../toolkit/assets";
 import { log } from "../../../toolkit/log";
 import { Navigator, useBuildContext, type BuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
-import { buildAppLongBar } from "../../../widget/bars/base_widget";
+import { buildAppLongBar } from "../../../widget/bars/base_widget_bars";
 import { DlnaController } from "../../../widget/cast/dlna_controller";
 import { pushCastingPage } from "../../../widget/cast/casting_host";
 import { RemoteControlPage } from "./remote_control_page";

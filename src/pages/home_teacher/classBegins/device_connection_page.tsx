@@ -10,7 +10,7 @@ import { fu } from "../../../toolkit/screen";
 import { SharedPreferences } from "../../../toolkit/shared_preferences";
 import { SystemChrome } from "../../../toolkit/system";
 import { TextEditingController } from "../../../toolkit/text_input";
-import { buildAppBar } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { AliasNotSaved, writeDeviceAlias } from "../../../widget/cast/device_alias";
 import { DlnaController } from "../../../widget/cast/dlna_controller";
 import { DlnaValue } from "../../../widget/cast/dlna_value";

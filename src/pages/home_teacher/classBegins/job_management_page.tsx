@@ -2,7 +2,7 @@ import { useState } from "react";
 import { assetUrl } from "../../../toolkit/assets";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { CachedNetworkImage } from "../../../widget/media/network_image";
 import { PersonBean, SAMPLE_ENTRIES, useJobData } from "./job_data";
 import css from "./job_pages.module.css";

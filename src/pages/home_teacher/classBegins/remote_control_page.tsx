@@ -6,7 +6,7 @@ import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { useListenable, ValueNotifier } from "../../../toolkit/notifier";
 import { fu, wuPx } from "../../../toolkit/screen";
 import { AppColors } from "../../../res/app_colors";
-import { buildAppBar } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { DlnaController } from "../../../widget/cast/dlna_controller";
 import { DlnaValue } from "../../../widget/cast/dlna_value";
 import { SeekBar } from "../../../widget/controls/seek_bar/seek_bar";

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { PlanBean } from "../../../bean/hours_bean";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { SwiperController } from "../../../widget/media/swiper/swiper_controller";
 import { PictureSetCarousel, pictureAddresses, picSwiperCss as css } from "./pic_swiper";
 

@@ -17,7 +17,8 @@ import {
 import { fu, huPx } from "../../../toolkit/screen";
 import { FocusNode, TextEditingController } from "../../../toolkit/text_input";
 import { uploadFileName } from "../../../utils/upload_name";
-import { buildAppBar, setGradientButton, setTextField } from "../../../widget/bars/base_widget";
+import { setGradientButton, setTextField } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { CachedNetworkImage } from "../../../widget/media/network_image";
 import { Picker } from "../../../widget/controls/picker/picker";
 import { showPictureSourceSheet } from "../../../widget/overlays/picture_source_sheet";

@@ -4,7 +4,7 @@ import type { InstitutionsBean } from "../../../bean/institutions_list_bean";
 import { MyListOfInstitutionsDao } from "../../../dao/my_list_of_institutions_dao";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { fu, huPx } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { WindowedList } from "../../../widget/lists/windowed_list";
 import css from "./creating_class_room_org_selector.module.css";
 

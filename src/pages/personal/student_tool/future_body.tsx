@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { AsyncSnapshot } from "../../../toolkit/future";
 import { Navigator, type BuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import css from "./student_tool.module.css";
 import { CircularProgress } from "../../../widget/basics/circular_progress";
 

@@ -5,7 +5,7 @@ import { useListenable } from "../../../toolkit/notifier";
 import { fu } from "../../../toolkit/screen";
 import { TemporaryDirectory, type WrittenFile } from "../../../toolkit/temporary_directory";
 import { TextEditingController } from "../../../toolkit/text_input";
-import { buildAppBar } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { Icon } from "../../../widget/basics/icons";
 import { showPictureSourceSheet } from "../../../widget/overlays/picture_source_sheet";
 import { loadAssets } from "./load_assets";
