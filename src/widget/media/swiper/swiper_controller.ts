@@ -1,21 +1,26 @@
 import type { Curve } from "../../../toolkit/animation";
 import { ChangeNotifier } from "../../../toolkit/notifier";
-import type { SwiperState } from "./swiper_state";
+
+/** What the controller reads and moves of the carousel attached to it. */
+export interface SwiperPager {
+  readonly index: number;
+  animateToPage(page: number, duration: number): Promise<void>;
+}
 
 /** Lets the owner of a carousel read its page, move it and hear every movement of its pager. */
 export class SwiperController extends ChangeNotifier {
-  private state: SwiperState | null = null;
+  private state: SwiperPager | null = null;
 
   /** The carousel starts on its first page whatever this holds. */
   constructor(readonly initialPage = 0) {
     super();
   }
 
-  _attach(state: SwiperState): void {
+  _attach(state: SwiperPager): void {
     this.state = state;
   }
 
-  _detach(state: SwiperState): void {
+  _detach(state: SwiperPager): void {
     if (this.state === state) this.state = null;
   }
 
