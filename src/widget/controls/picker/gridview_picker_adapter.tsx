@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { fu, hu } from "../../../toolkit/screen";
-import type { Picker } from "./picker";
 import { PickerAdapter } from "./picker_adapter";
+import type { PickerModel } from "./picker_model";
 import css from "./picker.module.css";
 
 /** One column of toggle chips; each chip adds its position to `selecteds` or takes it out. */
@@ -28,7 +28,7 @@ export class GridviewPickerAdapter extends PickerAdapter<string> {
   }
 }
 
-export function ClickChangedItem(props: { label: string; picker: Picker; position: number }) {
+export function ClickChangedItem(props: { label: string; picker: PickerModel; position: number }) {
   const [selected, setSelected] = useState(false);
   const toggle = () => {
     const next = !selected;

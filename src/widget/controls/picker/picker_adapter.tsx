@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { fu } from "../../../toolkit/screen";
-import type { Picker } from "./picker";
+import type { PickerColumns, PickerModel } from "./picker_model";
 import css from "./picker.module.css";
 
 /** The text form of a list of values, as "[a, b]". */
@@ -13,8 +13,8 @@ export function listText(values: readonly unknown[]): string {
  * setColumn(−1), then `length`, `buildItem` and `getColumnFlex` for each column
  * followed by setColumn(column), which moves on to the rows of the next one.
  */
-export abstract class PickerAdapter<T = unknown> {
-  picker: Picker | null = null;
+export abstract class PickerAdapter<T = unknown> implements PickerColumns {
+  picker: PickerModel | null = null;
 
   /** The number of columns. */
   get maxLevel(): number {

@@ -3,14 +3,14 @@ import { useBuildContext } from "../../../toolkit/navigator";
 import { useListenable } from "../../../toolkit/notifier";
 import { fu, hu } from "../../../toolkit/screen";
 import { GridviewPickerAdapter } from "./gridview_picker_adapter";
-import type { Picker } from "./picker";
 import { PickerLocalizations } from "./picker_localizations";
+import type { PickerModel } from "./picker_model";
 import { PickerWidgetState } from "./picker_widget_state";
 import { Wheel } from "./wheel";
 import css from "./picker.module.css";
 
 /** The sheet's content: a dark strip that shows through the body's rounded top corners. */
-export function PickerSheet(props: { picker: Picker }) {
+export function PickerSheet(props: { picker: PickerModel }) {
   const [view] = useState(() => props.picker.makePicker());
   return (
     <div className={css.sheet}>
@@ -23,7 +23,7 @@ export function PickerSheet(props: { picker: Picker }) {
 const swallow = (e: MouseEvent) => e.stopPropagation();
 
 /** The header and the columns of an open picker; it draws the model and hands it the wheels' settled rows. */
-export function PickerWidget(props: { picker: Picker }) {
+export function PickerWidget(props: { picker: PickerModel }) {
   const { picker } = props;
   const context = useBuildContext();
   const [state] = useState(() => new PickerWidgetState(picker));

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../../../toolkit/notifier";
-import type { Picker } from "./picker";
+import type { PickerModel } from "./picker_model";
 import { WheelController } from "./wheel_controller";
 
 /**
@@ -11,7 +11,7 @@ export class PickerWidgetState extends ChangeNotifier {
   readonly controllers: WheelController[] = [];
   private refreshing = false;
 
-  constructor(readonly picker: Picker) {
+  constructor(readonly picker: PickerModel) {
     super();
     picker.state = this;
     picker.adapter.doShow();
