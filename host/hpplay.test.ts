@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Vantlepluginhpplay } from "../plugins/hpplay/vantlepluginhpplay";
 import { setHostBridge } from "../src/toolkit/channels";
-import { DlnaController } from "../src/widget/dlna/dlna_controller";
+import { DlnaController } from "../src/widget/cast/dlna_controller";
 import { DEFAULT_RECEIVERS, installHpplay } from "./hpplay";
 import { SimulatedHost } from "./simulated_host";
 import { installPermissions } from "./system_services";

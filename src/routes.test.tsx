@@ -5,7 +5,7 @@ import { ToolkitApp } from "./toolkit/app";
 import { Navigator, useBuildContext, type BuildContext } from "./toolkit/navigator";
 import { pageLoaders, routes } from "./routes";
 import { FakeHost } from "../host/fake_host";
-import { DlnaController } from "./widget/dlna/dlna_controller";
+import { DlnaController } from "./widget/cast/dlna_controller";
 import { InstitutionsBean as RealInstitutionsBean } from "./bean/institutions_list_bean";
 import { MicroLessonBean as RealMicroLessonBean } from "./bean/micro_lesson_bean";
 import { QrCodeInfo, VideoBean } from "./bean/qr_code_info";

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType, type ReactNode } from "react";
 import { lazyRetry } from "./toolkit/lazy_retry";
 import { useRoute, type Route, type RouteTable } from "./toolkit/navigator";
-import type { DlnaController } from "./widget/dlna/dlna_controller";
+import type { DlnaController } from "./widget/cast/dlna_controller";
 
 /** A page that the route table opens: its static `routes` holds its route name. */
 export interface RoutedPage {
@@ -100,7 +100,7 @@ const castControllers = new WeakMap<Route, DlnaController>();
 const LessonPage = lazyRetry(async () => {
   const [page, cast] = await Promise.all([
     import("./pages/home_teacher/classBegins/class_hours_details_page"),
-    import("./widget/dlna/dlna_controller"),
+    import("./widget/cast/dlna_controller"),
   ]);
   /** Each push is a new route, so each visit gets a controller of its own, kept across re-renders. */
   function ClassHoursDetailsRoute() {

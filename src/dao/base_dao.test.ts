@@ -5,7 +5,7 @@ import { demoServer } from "../../demo/node";
 import { NavigatorState, type BuildContext } from "../toolkit/navigator";
 import { OverlayState } from "../toolkit/overlay";
 import { HttpUtils } from "../utils/http_utils";
-import { Toast, ToastPostion } from "../widget/toast";
+import { Toast, ToastPostion } from "../widget/overlays/toast";
 import { BaseDao } from "./base_dao";
 
 const context: BuildContext = {

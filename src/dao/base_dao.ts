@@ -2,7 +2,7 @@
 import type { BuildContext } from "../toolkit/navigator";
 import { BaseResp, HttpUtils } from "../utils/http_utils";
 import { API_BASE_URL } from "../utils/settings";
-import { Toast, ToastPostion } from "../widget/toast";
+import { Toast, ToastPostion } from "../widget/overlays/toast";
 
 /** A request that came back with no envelope; a data-access call fails its future with it. */
 export class RequestFailed extends Error {

@@ -6,7 +6,7 @@ import { OverlayState } from "../toolkit/overlay";
 import { SharedPreferences } from "../toolkit/shared_preferences";
 import { AppConstant } from "../res/app_constant";
 import { API_BASE_URL } from "../utils/settings";
-import { Toast } from "../widget/toast";
+import { Toast } from "../widget/overlays/toast";
 
 export const context: BuildContext = {
   navigator: new NavigatorState({}, () => null),

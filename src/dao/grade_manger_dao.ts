@@ -6,7 +6,7 @@ import type { BuildContext } from "../toolkit/navigator";
 import { AppUtil } from "../utils/app_util";
 import { BaseResp, HttpUtils } from "../utils/http_utils";
 import { API_BASE_URL } from "../utils/settings";
-import { Toast, ToastPostion } from "../widget/toast";
+import { Toast, ToastPostion } from "../widget/overlays/toast";
 import { listOf, refused, RequestFailed, signInFirst } from "./base_dao";
 import { pictureForm } from "./class_manager_dao";
 

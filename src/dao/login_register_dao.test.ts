@@ -8,7 +8,7 @@ import { NavigatorState, type BuildContext } from "../toolkit/navigator";
 import { OverlayState } from "../toolkit/overlay";
 import { AppConstant } from "../res/app_constant";
 import { ApplicationEvent } from "../utils/application_event";
-import { Toast, ToastPostion } from "../widget/toast";
+import { Toast, ToastPostion } from "../widget/overlays/toast";
 import { BaseDao } from "./base_dao";
 import { LoginRegisterDao } from "./login_register_dao";
 

@@ -16,7 +16,7 @@ import {
   type RequestHeaders,
 } from "../utils/http_utils";
 import { API_BASE_URL } from "../utils/settings";
-import { Toast, ToastPostion } from "../widget/toast";
+import { Toast, ToastPostion } from "../widget/overlays/toast";
 import { RequestFailed } from "./base_dao";
 
 const UI_STATE = "UiState";

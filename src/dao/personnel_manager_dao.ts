@@ -4,7 +4,7 @@ import { log } from "../toolkit/log";
 import { AppUtil } from "../utils/app_util";
 import { BaseResp, HttpUtils } from "../utils/http_utils";
 import { API_BASE_URL } from "../utils/settings";
-import { Toast, ToastPostion } from "../widget/toast";
+import { Toast, ToastPostion } from "../widget/overlays/toast";
 import { refused, RequestFailed, signInFirst } from "./base_dao";
 
 export class PersonnelManagerDao {

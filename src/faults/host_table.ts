@@ -45,7 +45,7 @@ import {
   UrlLauncher,
   Wakelock,
 } from "../toolkit/system";
-import { DlnaController } from "../widget/dlna/dlna_controller";
+import { DlnaController } from "../widget/cast/dlna_controller";
 
 /**
  * What the app makes of a host's failure: the call's future fails with it

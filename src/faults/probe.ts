@@ -7,7 +7,7 @@ import { storeUser, STUDENT, TEACHER } from "../dao/dao_test_support";
 import { forgetSecretsForTests } from "../toolkit/log";
 import { JsonKindError } from "../toolkit/readers";
 import { AppConstant } from "../res/app_constant";
-import { Toast } from "../widget/toast";
+import { Toast } from "../widget/overlays/toast";
 import { newCallbacks, type DaoRow, type Failure, type Role } from "./dao_table";
 
 export interface Outcome {

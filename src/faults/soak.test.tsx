@@ -10,7 +10,7 @@ import { setHostBridge } from "../toolkit/channels";
 import { useBuildContext, type BuildContext } from "../toolkit/navigator";
 import { ChangeNotifier } from "../toolkit/notifier";
 import { routes } from "../routes";
-import { DlnaController } from "../widget/dlna/dlna_controller";
+import { DlnaController } from "../widget/cast/dlna_controller";
 import { installProbes } from "./probe";
 
 // The probes fail a test on any rejection nobody handled.

@@ -18,7 +18,7 @@ import { argb } from "../toolkit/theme";
 import { AppConstant } from "../res/app_constant";
 import { AppUtil } from "../utils/app_util";
 import { ApplicationEvent } from "../utils/application_event";
-import { HoldPictures } from "../widget/held_pictures";
+import { HoldPictures } from "../widget/media/held_pictures";
 import css from "./home_page.module.css";
 
 /** What the home screen hands down: the selected tab, and the way to select another. */

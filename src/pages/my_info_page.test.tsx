@@ -18,7 +18,7 @@ import { SYSTEM_CHANNEL } from "../toolkit/system";
 import { AppConstant } from "../res/app_constant";
 import { AppUtil } from "../utils/app_util";
 import { ApplicationEvent } from "../utils/application_event";
-import { Toast } from "../widget/toast";
+import { Toast } from "../widget/overlays/toast";
 import { MyInfoPage } from "./my_info_page";
 
 const PICKED = "blob:picked";

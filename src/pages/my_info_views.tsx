@@ -8,10 +8,11 @@ import { log } from "../toolkit/log";
 import { Navigator, type BuildContext } from "../toolkit/navigator";
 import { showDialog } from "../toolkit/routes";
 import { fu } from "../toolkit/screen";
-import { buildAppBar, setBuildLine } from "../widget/base_widget";
-import { Icon } from "../widget/icons";
-import { usePicturesHeld } from "../widget/held_pictures";
-import { CachedNetworkImage } from "../widget/network_image";
+import { setBuildLine } from "../widget/bars/base_widget";
+import { buildAppBar } from "../widget/bars/base_widget_bars";
+import { Icon } from "../widget/basics/icons";
+import { usePicturesHeld } from "../widget/media/held_pictures";
+import { CachedNetworkImage } from "../widget/media/network_image";
 import css from "./my_info_page.module.css";
 
 const HEAD_DEFAULT = "assets/images/my_headimg.png";

@@ -8,8 +8,8 @@ import { routes } from "../routes";
 import { ToolkitApp } from "../toolkit/app";
 import { HPPLAY_CHANNEL, HPPLAY_EVENT_CHANNEL } from "../../plugins/hpplay/vantlepluginhpplay";
 import { NavigatorState, useRouteSettings, type BuildContext } from "../toolkit/navigator";
-import { pushCastingPage } from "../widget/dlna/casting_host";
-import { DlnaController } from "../widget/dlna/dlna_controller";
+import { pushCastingPage } from "../widget/cast/casting_host";
+import { DlnaController } from "../widget/cast/dlna_controller";
 
 /** A pushed page that shows its name and the kind of its argument. */
 function Stub(props: { name: string }) {

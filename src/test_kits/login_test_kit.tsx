@@ -7,7 +7,7 @@ import { WeChatChannel } from "../../plugins/wechat/savvo_iml";
 import { routes } from "../routes";
 import { ToolkitApp } from "../toolkit/app";
 import { Navigator, useBuildContext, type BuildContext } from "../toolkit/navigator";
-import { Toast } from "../widget/toast";
+import { Toast } from "../widget/overlays/toast";
 // Loaded up front, so the route table's lazy pages appear without a first-load wait.
 import "../pages/login/quick_login_page";
 import "../pages/login/register_page";

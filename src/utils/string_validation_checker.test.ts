@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { NavigatorState, type BuildContext } from "../toolkit/navigator";
 import { OverlayState } from "../toolkit/overlay";
-import { Toast, ToastPostion } from "../widget/toast";
+import { Toast, ToastPostion } from "../widget/overlays/toast";
 import { StringValidationChecker } from "./string_validation_checker";
 
 const context: BuildContext = {

@@ -3,11 +3,7 @@ import { useState } from "react";
 import { fu, wu } from "../../src/toolkit/screen";
 import { FilteringTextInputFormatter, FocusNode, TextEditingController } from "../../src/toolkit/text_input";
 import {
-  buildAppBar,
-  buildAppLongBar,
   buildGlobalButton,
-  buildSearchAppBar,
-  buildSearchStyleAppBar,
   emptyWidget,
   setBuildLine,
   setConfirmButtonNewStyle,
@@ -15,7 +11,13 @@ import {
   setTextField,
   setTextFieldO,
   setTextProperty,
-} from "../../src/widget/base_widget";
+} from "../../src/widget/bars/base_widget";
+import {
+  buildAppBar,
+  buildAppLongBar,
+  buildSearchAppBar,
+  buildSearchStyleAppBar,
+} from "../../src/widget/bars/base_widget_bars";
 import { mountTestPage } from "../mount";
 
 function Home() {

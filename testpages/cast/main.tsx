@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { Vantlepluginhpplay } from "../../plugins/hpplay/vantlepluginhpplay";
 import { useListenable } from "../../src/toolkit/notifier";
-import { DlnaController } from "../../src/widget/dlna/dlna_controller";
+import { DlnaController } from "../../src/widget/cast/dlna_controller";
 import { mountTestPage } from "../mount";
 
 const PLAY_STATES: Record<number, string> = { [-1]: "未播放", 0: "已暂停", 1: "播放中" };

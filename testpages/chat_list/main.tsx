@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { ScrollController } from "../../src/toolkit/scroll_controller";
 import { fuPx, hu } from "../../src/toolkit/screen";
-import { CustomerListView } from "../../src/widget/chat_list/customer_list_view";
-import { ChatMessageContent } from "../../src/widget/chat_message_content";
-import { PlimDropDownMenu } from "../../src/widget/drop_down_menu/plim_drop_down_menu";
-import { PlimDropdownMenuController } from "../../src/widget/drop_down_menu/plim_dropdown_menu_controller";
-import { RatingBar } from "../../src/widget/rating_bar";
+import { CustomerListView } from "../../src/widget/lists/chat_list/customer_list_view";
+import { ChatMessageContent } from "../../src/widget/lists/chat_list/chat_message_content";
+import { PlimDropDownMenu } from "../../src/widget/controls/drop_down_menu/plim_drop_down_menu";
+import { PlimDropdownMenuController } from "../../src/widget/controls/drop_down_menu/plim_dropdown_menu_controller";
+import { RatingBar } from "../../src/widget/controls/rating_bar";
 import { mountTestPage } from "../mount";
 
 const HOUR = 3600_000;

@@ -3,13 +3,16 @@ import { useState, type ReactNode } from "react";
 import { useBuildContext } from "../../src/toolkit/navigator";
 import { argb } from "../../src/toolkit/theme";
 import { fu, huPx } from "../../src/toolkit/screen";
-import { DateTimePickerAdapter, dateTimeText } from "../../src/widget/picker/date_time_picker_adapter";
-import { Picker } from "../../src/widget/picker/picker";
-import { PickerDataAdapter } from "../../src/widget/picker/picker_data_adapter";
-import { SeekBar } from "../../src/widget/seek_bar/seek_bar";
-import { Swiper } from "../../src/widget/swiper/swiper";
-import { SwiperController } from "../../src/widget/swiper/swiper_controller";
-import { RectangleSwiperIndicator } from "../../src/widget/swiper/swiper_indicator";
+import {
+  DateTimePickerAdapter,
+  dateTimeText,
+} from "../../src/widget/controls/picker/date_time_picker_adapter";
+import { Picker } from "../../src/widget/controls/picker/picker";
+import { PickerDataAdapter } from "../../src/widget/controls/picker/picker_data_adapter";
+import { SeekBar } from "../../src/widget/controls/seek_bar/seek_bar";
+import { Swiper } from "../../src/widget/media/swiper/swiper";
+import { SwiperController } from "../../src/widget/media/swiper/swiper_controller";
+import { RectangleSwiperIndicator } from "../../src/widget/media/swiper/swiper_indicator";
 import { useListenable } from "../../src/toolkit/notifier";
 import { mountTestPage } from "../mount";
 

@@ -12,7 +12,7 @@ import { UserIDCardConfirmPage } from "../../src/pages/user_real_name_page/user_
 import { readFileAt } from "../../src/toolkit/files";
 import { useBuildContext } from "../../src/toolkit/navigator";
 import { pushPage } from "../../src/toolkit/routes";
-import { showPictureSourceSheet } from "../../src/widget/picture_source_sheet";
+import { showPictureSourceSheet } from "../../src/widget/overlays/picture_source_sheet";
 import { mountTestPage } from "../mount";
 
 const button = { margin: 4, padding: "6px 10px", fontSize: 14 };

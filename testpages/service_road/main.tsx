@@ -9,12 +9,12 @@ import { hu } from "../../src/toolkit/screen";
 import { argb } from "../../src/toolkit/theme";
 import { StringValidationChecker } from "../../src/utils/string_validation_checker";
 import { WxAuth } from "../../src/utils/wx_auth";
-import { CancelImageChip } from "../../src/widget/cancel_image_chip";
-import { CustomerTab } from "../../src/widget/customer_tab";
-import { LoadingDialog } from "../../src/widget/loading_dialog";
-import { TimerWidget } from "../../src/widget/timer_widget";
-import { Toast, ToastPostion } from "../../src/widget/toast";
-import { XFileAppbar } from "../../src/widget/x_file_appbar";
+import { CancelImageChip } from "../../src/widget/basics/cancel_image_chip";
+import { CustomerTab } from "../../src/widget/tabs/customer_tab";
+import { LoadingDialog } from "../../src/widget/overlays/loading_dialog";
+import { TimerWidget } from "../../src/widget/controls/timer_widget";
+import { Toast, ToastPostion } from "../../src/widget/overlays/toast";
+import { XFileAppbar } from "../../src/widget/bars/x_file_appbar";
 import { mountTestPage } from "../mount";
 
 const button = { margin: 4, padding: "6px 10px", fontSize: 14 };

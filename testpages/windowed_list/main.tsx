@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { WindowedList } from "../../src/widget/windowed_list";
+import { WindowedList } from "../../src/widget/lists/windowed_list";
 import { mountTestPage } from "../mount";
 
 // ?mode=own: the list scrolls itself. ?mode=outside: a scroller with a header, the list and a footer.

@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 import type { InstitutionsBean } from "../../bean/institutions_list_bean";
 import { assetUrl } from "../../toolkit/assets";
 import { textForm } from "../../toolkit/readers";
-import { CachedNetworkImage } from "../../widget/network_image";
-import { ClassTags, classCoverAsset } from "../../widget/class_tags";
-import { tappable } from "../../widget/tappable";
+import { CachedNetworkImage } from "../../widget/media/network_image";
+import { ClassTags, classCoverAsset } from "../../widget/basics/class_tags";
+import { tappable } from "../../widget/controls/tappable";
 import css from "./lesson_offline_page.module.css";
 
 /** The first of an institution's pictures fading in, or a grey box when it has none usable. */

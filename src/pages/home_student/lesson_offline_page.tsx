@@ -13,9 +13,9 @@ import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { asText, type JsonMap } from "../../toolkit/readers";
 import { AppConstant } from "../../res/app_constant";
 import { ApplicationEvent } from "../../utils/application_event";
-import { Icon } from "../../widget/icons";
-import { TabBarView, TabController } from "../../widget/tab_bar_view";
-import { TabButtons } from "../../widget/tab_buttons";
+import { Icon } from "../../widget/basics/icons";
+import { TabBarView, TabController } from "../../widget/tabs/tab_bar_view";
+import { TabButtons } from "../../widget/tabs/tab_buttons";
 import { ClassCard, InstitutionCard } from "./lesson_offline_cards";
 import css from "./lesson_offline_page.module.css";
 

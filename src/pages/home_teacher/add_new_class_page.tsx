@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { GradeMangerDao } from "../../dao/grade_manger_dao";
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
-import { Icon } from "../../widget/icons";
+import { Icon } from "../../widget/basics/icons";
 import css from "./add_new_class_page.module.css";
 
 /** An unfinished page that nothing opens: a red bar over an empty body. */

@@ -11,8 +11,8 @@ import { ToolkitApp } from "../../toolkit/app";
 import { Navigator, NavigatorState, useBuildContext, useRouteSettings } from "../../toolkit/navigator";
 import { SLIDE_MS } from "../../toolkit/dismissible";
 import { ApplicationEvent } from "../../utils/application_event";
-import { Toast } from "../../widget/toast";
-import { SnackBar } from "../../widget/snack_bar";
+import { Toast } from "../../widget/overlays/toast";
+import { SnackBar } from "../../widget/overlays/snack_bar";
 import { ClassPage, withoutClass } from "./class_page";
 import { progressOf, progressText } from "./class_page_row";
 

@@ -3,8 +3,8 @@ import { useState } from "react";
 import {
   PlimDropDownMenu,
   type PlimDropdownMenuBuilder,
-} from "../../widget/drop_down_menu/plim_drop_down_menu";
-import type { PlimDropdownMenuController } from "../../widget/drop_down_menu/plim_dropdown_menu_controller";
+} from "../../widget/controls/drop_down_menu/plim_drop_down_menu";
+import type { PlimDropdownMenuController } from "../../widget/controls/drop_down_menu/plim_dropdown_menu_controller";
 import css from "./class_page.module.css";
 
 export interface SortCondition {

@@ -1,9 +1,9 @@
 import type { ClassBean } from "../../bean/class_bean";
 import { assetUrl } from "../../toolkit/assets";
-import { CachedNetworkImage } from "../../widget/network_image";
+import { CachedNetworkImage } from "../../widget/media/network_image";
 import css from "./class_page.module.css";
-import { CircularProgress } from "../../widget/circular_progress";
-import { tappable } from "../../widget/tappable";
+import { CircularProgress } from "../../widget/basics/circular_progress";
+import { tappable } from "../../widget/controls/tappable";
 
 /** A class without a cover shows this picture, 200 × 150, through the same cached view. */
 export function placeholderCover(): string {

@@ -1,8 +1,8 @@
 import type { CourseListBean } from "../../bean/course_list_bean";
 import { assetUrl } from "../../toolkit/assets";
 import { asImageUrl } from "../../toolkit/image_url";
-import { CachedNetworkImage } from "../../widget/network_image";
-import { tappable } from "../../widget/tappable";
+import { CachedNetworkImage } from "../../widget/media/network_image";
+import { tappable } from "../../widget/controls/tappable";
 import css from "./course_home_page.module.css";
 
 /** Age labels by course tag; 4 and 5 read alike and no tag reads six to seven. */

@@ -9,7 +9,7 @@ import { storeUser, TEACHER } from "../../dao/dao_test_support";
 import { NavigatorState } from "../../toolkit/navigator";
 import { ToolkitApp } from "../../toolkit/app";
 import { ApplicationEvent } from "../../utils/application_event";
-import { Toast } from "../../widget/toast";
+import { Toast } from "../../widget/overlays/toast";
 import { ageLabel } from "./course_card";
 import { CourseHomePage } from "./course_home_page";
 

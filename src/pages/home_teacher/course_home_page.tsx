@@ -9,14 +9,14 @@ import { AppConstant } from "../../res/app_constant";
 import { AppUtil } from "../../utils/app_util";
 import { ApplicationEvent } from "../../utils/application_event";
 // From its own module: the first screen then needs none of the other builders.
-import { buildAppBar } from "../../widget/base_widget_bars";
-import { CustomerTab } from "../../widget/customer_tab";
+import { buildAppBar } from "../../widget/bars/base_widget_bars";
+import { CustomerTab } from "../../widget/tabs/customer_tab";
 import { CourseCard } from "./course_card";
 import css from "./course_home_page.module.css";
-import { TabBarView, TabController } from "../../widget/tab_bar_view";
+import { TabBarView, TabController } from "../../widget/tabs/tab_bar_view";
 import { CourseTabBar } from "./course_tabs";
 
-type ListCode = typeof import("../../widget/windowed_list");
+type ListCode = typeof import("../../widget/lists/windowed_list");
 
 // The list's code comes with the first institutions, not with a signed-out first screen. It loads
 // while their courses are asked for, and a load waits for it: rows that suspend on their code are
@@ -25,7 +25,7 @@ let listCode: Promise<ListCode> | null = null;
 let loadedList: ListCode["WindowedList"] | null = null;
 
 function loadListCode(): Promise<ListCode> {
-  return (listCode ??= import("../../widget/windowed_list").then(
+  return (listCode ??= import("../../widget/lists/windowed_list").then(
     (m) => {
       loadedList = m.WindowedList;
       return m;

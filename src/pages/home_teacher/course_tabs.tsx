@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useListenable } from "../../toolkit/notifier";
 import { argb } from "../../toolkit/theme";
-import type { TabController } from "../../widget/tab_bar_view";
+import type { TabController } from "../../widget/tabs/tab_bar_view";
 import css from "./course_home_page.module.css";
 
 /** The rounded underline under the selected tab: a bar 25 px long and as thick as its side, centred. */

@@ -4,8 +4,8 @@ import { assetUrl } from "../../toolkit/assets";
 import { log } from "../../toolkit/log";
 import type { BuildContext } from "../../toolkit/navigator";
 import { FilteringTextInputFormatter, type TextEditingController } from "../../toolkit/text_input";
-import { buildGlobalButton, setTextFieldO } from "../../widget/base_widget";
-import { Toast, ToastPostion } from "../../widget/toast";
+import { buildGlobalButton, setTextFieldO } from "../../widget/bars/base_widget";
+import { Toast, ToastPostion } from "../../widget/overlays/toast";
 import { AppUtil } from "../../utils/app_util";
 import css from "./login_common.module.css";
 

@@ -1,6 +1,6 @@
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { fu } from "../../toolkit/screen";
-import { buildAppBar } from "../../widget/base_widget";
+import { buildAppBar } from "../../widget/bars/base_widget_bars";
 import css from "./policy_text_page.module.css";
 
 /** One read-only legal text under its title; the back arrow is the only control. */

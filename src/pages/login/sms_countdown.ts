@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { BuildContext } from "../../toolkit/navigator";
-import { TimerWidget } from "../../widget/timer_widget";
+import { TimerWidget } from "../../widget/controls/timer_widget";
 
 export interface SmsCountdown {
   /** The code button's text: "59s" … "1s", else the idle text. */

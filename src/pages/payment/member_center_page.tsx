@@ -2,8 +2,8 @@ import { useState } from "react";
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { assetUrl } from "../../toolkit/assets";
 import { hu } from "../../toolkit/screen";
-import { BackTitleBar } from "../../widget/back_title_bar";
-import { XFileAppbar } from "../../widget/x_file_appbar";
+import { BackTitleBar } from "../../widget/bars/back_title_bar";
+import { XFileAppbar } from "../../widget/bars/x_file_appbar";
 import css from "./member_center_page.module.css";
 import { PLANS } from "./plans";
 

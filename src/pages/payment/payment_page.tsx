@@ -8,7 +8,8 @@ import { log } from "../../toolkit/log";
 import { Navigator, useBuildContext, useRouteSettings } from "../../toolkit/navigator";
 import { AppLifecycle } from "../../toolkit/system";
 import { fu } from "../../toolkit/screen";
-import { buildAppBar, setBuildLine, setGradientButton } from "../../widget/base_widget";
+import { setBuildLine, setGradientButton } from "../../widget/bars/base_widget";
+import { buildAppBar } from "../../widget/bars/base_widget_bars";
 import css from "./payment_page.module.css";
 import { planOf } from "./plans";
 

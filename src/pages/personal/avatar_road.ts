@@ -5,7 +5,7 @@ import { LoginRegisterDao } from "../../dao/login_register_dao";
 import { log } from "../../toolkit/log";
 import type { BuildContext } from "../../toolkit/navigator";
 import { uploadFileName } from "../../utils/upload_name";
-import { showPictureSourceSheet } from "../../widget/picture_source_sheet";
+import { showPictureSourceSheet } from "../../widget/overlays/picture_source_sheet";
 
 /**
  * The source sheet, the picker and the cropper in turn; the crop's path, or

@@ -1,6 +1,7 @@
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { fu } from "../../toolkit/screen";
-import { buildAppBar, setBuildLine } from "../../widget/base_widget";
+import { setBuildLine } from "../../widget/bars/base_widget";
+import { buildAppBar } from "../../widget/bars/base_widget_bars";
 import css from "./change_log_page.module.css";
 
 /** "V 1.0.7." with today's month and day, read anew at every build. */

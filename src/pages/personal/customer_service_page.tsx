@@ -1,8 +1,8 @@
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { hu } from "../../toolkit/screen";
 import { argb } from "../../toolkit/theme";
-import { BackTitleBar } from "../../widget/back_title_bar";
-import { XFileAppbar } from "../../widget/x_file_appbar";
+import { BackTitleBar } from "../../widget/bars/back_title_bar";
+import { XFileAppbar } from "../../widget/bars/x_file_appbar";
 import { ChangeLogBody } from "./change_log_page";
 import pageCss from "./change_log_page.module.css";
 import css from "./customer_service_page.module.css";

@@ -1,8 +1,8 @@
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { assetUrl } from "../../toolkit/assets";
 import { hu } from "../../toolkit/screen";
-import { BackTitleBar } from "../../widget/back_title_bar";
-import { XFileAppbar } from "../../widget/x_file_appbar";
+import { BackTitleBar } from "../../widget/bars/back_title_bar";
+import { XFileAppbar } from "../../widget/bars/x_file_appbar";
 import css from "./my_wallet_page.module.css";
 
 /** The wallet: fixed zero amounts, whatever the user has bought. */

@@ -11,9 +11,9 @@ import { LoginInfoBean } from "../../bean/login_bean";
 import { recordRequests, storeUser, STUDENT } from "../../dao/dao_test_support";
 import { ToolkitApp } from "../../toolkit/app";
 import { NavigatorState } from "../../toolkit/navigator";
-import { DateTimePickerAdapter } from "../../widget/picker/date_time_picker_adapter";
-import { Picker } from "../../widget/picker/picker";
-import { Toast } from "../../widget/toast";
+import { DateTimePickerAdapter } from "../../widget/controls/picker/date_time_picker_adapter";
+import { Picker } from "../../widget/controls/picker/picker";
+import { Toast } from "../../widget/overlays/toast";
 import { birthdayText, genderText, PersonalInfoPage } from "./personal_info_page";
 
 const table = { PersonalInfoPage };

@@ -8,12 +8,12 @@ import { Navigator, Route, useBuildContext, useRouteSettings } from "../../toolk
 import { fu, huPx } from "../../toolkit/screen";
 import { TextField } from "../../toolkit/text_field";
 import { FocusNode, TextEditingController } from "../../toolkit/text_input";
-import { setGradientButton } from "../../widget/base_widget";
-import { Icon } from "../../widget/icons";
-import { CachedNetworkImage } from "../../widget/network_image";
-import { DateTimePickerAdapter } from "../../widget/picker/date_time_picker_adapter";
-import { Picker } from "../../widget/picker/picker";
-import { PickerDataAdapter } from "../../widget/picker/picker_data_adapter";
+import { setGradientButton } from "../../widget/bars/base_widget";
+import { Icon } from "../../widget/basics/icons";
+import { CachedNetworkImage } from "../../widget/media/network_image";
+import { DateTimePickerAdapter } from "../../widget/controls/picker/date_time_picker_adapter";
+import { Picker } from "../../widget/controls/picker/picker";
+import { PickerDataAdapter } from "../../widget/controls/picker/picker_data_adapter";
 import { pickAndCropAvatar, uploadAvatar } from "./avatar_road";
 import css from "./personal_info_page.module.css";
 

@@ -2,8 +2,8 @@ import { useState } from "react";
 import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { useListenable } from "../../toolkit/notifier";
 import { fu } from "../../toolkit/screen";
-import { buildAppBar } from "../../widget/base_widget";
-import { TabBarView, TabController } from "../../widget/tab_bar_view";
+import { buildAppBar } from "../../widget/bars/base_widget_bars";
+import { TabBarView, TabController } from "../../widget/tabs/tab_bar_view";
 import { UserOrderRefundTabPage } from "./user_order_refund_tab_page";
 import css from "./personal_my_order_page.module.css";
 

@@ -1,9 +1,9 @@
 import { useRef, useState } from "react";
 import { useBuildContext } from "../../toolkit/navigator";
-import { emptyWidget } from "../../widget/base_widget";
-import { LoadingDialog } from "../../widget/loading_dialog";
-import { setClassicHeader, setClassicsFooter } from "../../widget/refresh_header_footer";
-import { RefreshList } from "../../widget/refresh_list";
+import { emptyWidget } from "../../widget/bars/base_widget";
+import { LoadingDialog } from "../../widget/overlays/loading_dialog";
+import { setClassicHeader, setClassicsFooter } from "../../widget/lists/refresh_header_footer";
+import { RefreshList } from "../../widget/lists/refresh_list";
 
 /** One order list; no back-end serves orders yet, so refresh empties it and load-more adds nothing. */
 export function UserOrderRefundTabPage(props: { status: string | null }) {

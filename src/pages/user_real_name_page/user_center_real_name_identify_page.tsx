@@ -5,8 +5,9 @@ import { log } from "../../toolkit/log";
 import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/navigator";
 import { fu } from "../../toolkit/screen";
 import { assetUrl } from "../../toolkit/assets";
-import { buildAppBar, setConfirmButtonNewStyle } from "../../widget/base_widget";
-import { showPictureSourceSheet } from "../../widget/picture_source_sheet";
+import { setConfirmButtonNewStyle } from "../../widget/bars/base_widget";
+import { buildAppBar } from "../../widget/bars/base_widget_bars";
+import { showPictureSourceSheet } from "../../widget/overlays/picture_source_sheet";
 import css from "./user_center_real_name_identify_page.module.css";
 
 const FRONT_ASSET = "assets/images/img_front_photo.png";

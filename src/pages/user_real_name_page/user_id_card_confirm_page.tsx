@@ -2,7 +2,7 @@ import { Navigator, useBuildContext } from "../../toolkit/navigator";
 import { assetUrl } from "../../toolkit/assets";
 import { hu } from "../../toolkit/screen";
 import { argb } from "../../toolkit/theme";
-import { XFileAppbar } from "../../widget/x_file_appbar";
+import { XFileAppbar } from "../../widget/bars/x_file_appbar";
 import css from "./user_id_card_confirm_page.module.css";
 
 /** A static confirmation screen: the only control is the back button. */

@@ -7,10 +7,10 @@ import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/n
 import { fu, huPx, wu, wuPx } from "../../../toolkit/screen";
 import { UrlLauncher } from "../../../toolkit/system";
 import { telUrl } from "../../../utils/tel_url";
-import { buildAppBar } from "../../../widget/base_widget";
-import { Icon } from "../../../widget/icons";
-import { RatingBar } from "../../../widget/rating_bar";
-import { WindowedList } from "../../../widget/windowed_list";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { Icon } from "../../../widget/basics/icons";
+import { RatingBar } from "../../../widget/controls/rating_bar";
+import { WindowedList } from "../../../widget/lists/windowed_list";
 import { PictureStrip, _buildListClassView } from "./institution_details_views";
 import css from "./institution_details_page.module.css";
 

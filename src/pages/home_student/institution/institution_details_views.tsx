@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import type { ClassBean } from "../../../bean/class_bean";
 import { assetUrl } from "../../../toolkit/assets";
 import { asImageUrl } from "../../../toolkit/image_url";
-import { ClassTags, classCoverAsset } from "../../../widget/class_tags";
+import { ClassTags, classCoverAsset } from "../../../widget/basics/class_tags";
 import css from "./institution_details_page.module.css";
 
 /** The institution's pictures in a row; an entry that is no picture address keeps an empty place. */

@@ -3,7 +3,7 @@ import { ageBandOf } from "../../../bean/micro_lesson_bean";
 import { QrCodeInfo, QrCodeVideoChoice } from "../../../bean/qr_code_info";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { LessonRow } from "../weike/search_page_views";
 import css from "./qr_code_video_list_page.module.css";
 

@@ -5,9 +5,9 @@ import { QrCodeInfo, QrCodeVideoChoice, type VideoBean } from "../../../bean/qr_
 import { assetUrl } from "../../../toolkit/assets";
 import { log } from "../../../toolkit/log";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
-import { HtmlView } from "../../../widget/html_view";
-import { CachedNetworkImage } from "../../../widget/network_image";
-import { tappable } from "../../../widget/tappable";
+import { HtmlView } from "../../../widget/media/html_view";
+import { CachedNetworkImage } from "../../../widget/media/network_image";
+import { tappable } from "../../../widget/controls/tappable";
 import {
   PlayPageFrame,
   TabController,

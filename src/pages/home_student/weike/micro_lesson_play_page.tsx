@@ -5,7 +5,7 @@ import { MicroLessonApi, MicroLessonBean, MicroLessonVideo } from "../../../dao/
 import { assetUrl } from "../../../toolkit/assets";
 import { log } from "../../../toolkit/log";
 import { useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
-import { HtmlView } from "../../../widget/html_view";
+import { HtmlView } from "../../../widget/media/html_view";
 import {
   PlayPageFrame,
   TabController,

@@ -7,9 +7,9 @@ import { Navigator, type BuildContext } from "../../../toolkit/navigator";
 import { useListenable } from "../../../toolkit/notifier";
 import { fu } from "../../../toolkit/screen";
 import { SystemChrome } from "../../../toolkit/system";
-import { buildAppBar } from "../../../widget/base_widget";
-import { TabController } from "../../../widget/tab_bar_view";
-import { TabButtons } from "../../../widget/tab_buttons";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { TabController } from "../../../widget/tabs/tab_bar_view";
+import { TabButtons } from "../../../widget/tabs/tab_buttons";
 import css from "./play_page_parts.module.css";
 
 export { TabController };

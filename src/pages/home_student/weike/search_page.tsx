@@ -5,8 +5,8 @@ import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { readOrAbsent, SharedPreferences } from "../../../toolkit/shared_preferences";
 import { FocusNode, TextEditingController } from "../../../toolkit/text_input";
 import { AppConstant } from "../../../res/app_constant";
-import { buildSearchAppBar } from "../../../widget/base_widget";
-import { Toast, ToastPostion } from "../../../widget/toast";
+import { buildSearchAppBar } from "../../../widget/bars/base_widget_bars";
+import { Toast, ToastPostion } from "../../../widget/overlays/toast";
 import { SearchListPage, setEntrySearchHistory } from "./search_page_views";
 import css from "./search_page.module.css";
 

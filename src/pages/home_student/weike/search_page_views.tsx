@@ -4,9 +4,9 @@ import { ageBandOf, type MicroLessonBean } from "../../../bean/micro_lesson_bean
 import { assetUrl } from "../../../toolkit/assets";
 import { huPx } from "../../../toolkit/screen";
 import { asImageUrl, cssImageUrl } from "../../../toolkit/image_url";
-import { Icon } from "../../../widget/icons";
-import { WindowedList } from "../../../widget/windowed_list";
-import { tappable } from "../../../widget/tappable";
+import { Icon } from "../../../widget/basics/icons";
+import { WindowedList } from "../../../widget/lists/windowed_list";
+import { tappable } from "../../../widget/controls/tappable";
 import css from "./search_page.module.css";
 
 /** The title, the chips of the terms and, while there are any, the clear icon. */

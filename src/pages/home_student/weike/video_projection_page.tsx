@@ -8,7 +8,7 @@ import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/n
 import { Permissions } from "../../../toolkit/permissions";
 import { fu } from "../../../toolkit/screen";
 import { SystemChrome } from "../../../toolkit/system";
-import { buildAppBar } from "../../../widget/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import css from "./video_projection_page.module.css";
 
 const logFailure = (e: unknown) => log("投屏页出错：", String(e));

@@ -1,6 +1,6 @@
 import type { HoursBean } from "../../../bean/hours_bean";
 import { argb } from "../../../toolkit/theme";
-import { tappable } from "../../../widget/tappable";
+import { tappable } from "../../../widget/controls/tappable";
 import css from "./class_hours.module.css";
 
 const OPEN = { number: 0xff333333, name: 0xff05a6f9, date: 0xff666666, pill: 0xff05a6f9 };

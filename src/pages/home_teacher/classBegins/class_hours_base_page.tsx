@@ -5,7 +5,7 @@ import { ClassManagerDao, type HoursBean } from "../../../dao/class_manager_dao"
 import { log } from "../../../toolkit/log";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { ClassHourList } from "./class_hour_row";
 import css from "./class_hours.module.css";
 

@@ -9,7 +9,7 @@ import { FakeHost } from "../../../../host/fake_host";
 import { HPPLAY_CHANNEL, HPPLAY_EVENT_CHANNEL } from "../../../../plugins/hpplay/vantlepluginhpplay";
 import type { NavigatorState } from "../../../toolkit/navigator";
 import { watchToasts } from "../../../dao/dao_test_support";
-import { CastingHost } from "../../../widget/dlna/casting_host";
+import { CastingHost } from "../../../widget/cast/casting_host";
 import { openPage, settle, stack } from "../../../test_kits/classroom_test_kit";
 
 const V = "http://cdn.test/v.mp4";

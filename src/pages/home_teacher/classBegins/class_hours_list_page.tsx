@@ -8,7 +8,7 @@ import { fu } from "../../../toolkit/screen";
 import { argb } from "../../../toolkit/theme";
 import { AppConstant } from "../../../res/app_constant";
 import { ApplicationEvent } from "../../../utils/application_event";
-import { buildAppBar } from "../../../widget/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { ClassHourList } from "./class_hour_row";
 import css from "./class_hours.module.css";
 

@@ -11,8 +11,8 @@ import { routes } from "../../../routes";
 import { ToolkitApp } from "../../../toolkit/app";
 import { bytesToBase64 } from "../../../toolkit/base64";
 import { NavigatorState, Route } from "../../../toolkit/navigator";
-import { DlnaController } from "../../../widget/dlna/dlna_controller";
-import { DlnaProvider } from "../../../widget/dlna/dlna_provider";
+import { DlnaController } from "../../../widget/cast/dlna_controller";
+import { DlnaProvider } from "../../../widget/cast/dlna_provider";
 import { ClassHoursPhotoGraphPage } from "./class_hours_photo_graph_page";
 import { printFiles, type ThumbnailResult } from "./photo_graph_files";
 

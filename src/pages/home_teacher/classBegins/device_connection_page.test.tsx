@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { BuildContext } from "../../../toolkit/navigator";
 import { SharedPreferences } from "../../../toolkit/shared_preferences";
 import { AppConstant } from "../../../res/app_constant";
-import { pushCastingPage } from "../../../widget/dlna/casting_host";
-import { Toast } from "../../../widget/toast";
+import { pushCastingPage } from "../../../widget/cast/casting_host";
+import { Toast } from "../../../widget/overlays/toast";
 import { openCastPage, settle } from "../../../test_kits/classroom_test_kit";
 import { DeviceConnectionPage } from "./device_connection_page";
 

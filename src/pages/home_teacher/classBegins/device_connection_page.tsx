@@ -10,11 +10,11 @@ import { fu } from "../../../toolkit/screen";
 import { SharedPreferences } from "../../../toolkit/shared_preferences";
 import { SystemChrome } from "../../../toolkit/system";
 import { TextEditingController } from "../../../toolkit/text_input";
-import { buildAppBar } from "../../../widget/base_widget";
-import { AliasNotSaved, writeDeviceAlias } from "../../../widget/dlna/device_alias";
-import { DlnaController } from "../../../widget/dlna/dlna_controller";
-import { DlnaValue } from "../../../widget/dlna/dlna_value";
-import { Toast, ToastPostion } from "../../../widget/toast";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { AliasNotSaved, writeDeviceAlias } from "../../../widget/cast/device_alias";
+import { DlnaController } from "../../../widget/cast/dlna_controller";
+import { DlnaValue } from "../../../widget/cast/dlna_value";
+import { Toast, ToastPostion } from "../../../widget/overlays/toast";
 import { RenameDialog } from "./rename_dialog";
 import css from "./device_connection_page.module.css";
 

@@ -4,8 +4,8 @@ import { fu } from "../../../toolkit/screen";
 import { TextField } from "../../../toolkit/text_field";
 import { TextEditingController } from "../../../toolkit/text_input";
 import { defaultTheme, ThemeContext, useTheme } from "../../../toolkit/theme";
-import { buildAppBar } from "../../../widget/base_widget";
-import { Icon } from "../../../widget/icons";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { Icon } from "../../../widget/basics/icons";
 import css from "./group_chat_page.module.css";
 
 const SENDER = "Qel";

@@ -2,11 +2,11 @@ import { useState } from "react";
 import { assetUrl } from "../../../toolkit/assets";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/base_widget";
-import { CachedNetworkImage } from "../../../widget/network_image";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { CachedNetworkImage } from "../../../widget/media/network_image";
 import { PersonBean, SAMPLE_ENTRIES, useJobData } from "./job_data";
 import css from "./job_pages.module.css";
-import { CircularProgress } from "../../../widget/circular_progress";
+import { CircularProgress } from "../../../widget/basics/circular_progress";
 
 const TABS = ["当前作业", "历史作业"] as const;
 

@@ -1,6 +1,7 @@
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar, setGradientButtonRight } from "../../../widget/base_widget";
+import { setGradientButtonRight } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { useJobData } from "./job_data";
 import css from "./job_pages.module.css";
 

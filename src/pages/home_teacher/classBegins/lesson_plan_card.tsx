@@ -1,10 +1,10 @@
 import type { PlanBean } from "../../../bean/hours_bean";
 import { PlanType } from "../../../bean/hours_bean";
 import { assetUrl } from "../../../toolkit/assets";
-import { CachedNetworkImage } from "../../../widget/network_image";
+import { CachedNetworkImage } from "../../../widget/media/network_image";
 import css from "./class_hours_details_page.module.css";
-import { CircularProgress } from "../../../widget/circular_progress";
-import { tappable } from "../../../widget/tappable";
+import { CircularProgress } from "../../../widget/basics/circular_progress";
+import { tappable } from "../../../widget/controls/tappable";
 
 /** The one address of a video, audio or picture item; a list in its place is no address. */
 export function mediaAddress(item: PlanBean): string | null {

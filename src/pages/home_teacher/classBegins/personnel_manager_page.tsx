@@ -5,9 +5,10 @@ import { assetUrl } from "../../../toolkit/assets";
 import { log } from "../../../toolkit/log";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar, setGradientButton } from "../../../widget/base_widget";
-import { Icon } from "../../../widget/icons";
-import { CachedNetworkImage } from "../../../widget/network_image";
+import { setGradientButton } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { Icon } from "../../../widget/basics/icons";
+import { CachedNetworkImage } from "../../../widget/media/network_image";
 import { classJoinCode, paintQr } from "./class_join_code";
 import css from "./personnel_manager_page.module.css";
 

@@ -5,10 +5,10 @@ import { HPPLAY_CHANNEL, Vantlepluginhpplay } from "../../../../plugins/hpplay/v
 import { routes } from "../../../routes";
 import { ToolkitApp } from "../../../toolkit/app";
 import { NavigatorState, Route } from "../../../toolkit/navigator";
-import { DlnaController } from "../../../widget/dlna/dlna_controller";
-import { DlnaProvider } from "../../../widget/dlna/dlna_provider";
-import { DlnaValue } from "../../../widget/dlna/dlna_value";
-import { SETTLE_MS } from "../../../widget/swiper/swiper_state";
+import { DlnaController } from "../../../widget/cast/dlna_controller";
+import { DlnaProvider } from "../../../widget/cast/dlna_provider";
+import { DlnaValue } from "../../../widget/cast/dlna_value";
+import { SETTLE_MS } from "../../../widget/media/swiper/swiper_state";
 import { PicControlPage } from "./pic_control_page";
 
 const SET_A = ["http://x/a1.png", "http://x/a2.png", "http://x/a3.png"];

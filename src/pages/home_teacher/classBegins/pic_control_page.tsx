@@ -5,9 +5,9 @@ import { log } from "../../../toolkit/log";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { useListenable } from "../../../toolkit/notifier";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/base_widget";
-import { DlnaController } from "../../../widget/dlna/dlna_controller";
-import { SwiperController } from "../../../widget/swiper/swiper_controller";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { DlnaController } from "../../../widget/cast/dlna_controller";
+import { SwiperController } from "../../../widget/media/swiper/swiper_controller";
 import { PictureSetCarousel, pictureAddresses, picSwiperCss as css } from "./pic_swiper";
 
 // Casts nobody waits for; a failure is only logged.

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { assetUrl } from "../../../toolkit/assets";
-import { CachedNetworkImage } from "../../../widget/network_image";
-import { Swiper } from "../../../widget/swiper/swiper";
-import type { SwiperController } from "../../../widget/swiper/swiper_controller";
-import { RectangleSwiperIndicator } from "../../../widget/swiper/swiper_indicator";
+import { CachedNetworkImage } from "../../../widget/media/network_image";
+import { Swiper } from "../../../widget/media/swiper/swiper";
+import type { SwiperController } from "../../../widget/media/swiper/swiper_controller";
+import { RectangleSwiperIndicator } from "../../../widget/media/swiper/swiper_indicator";
 import css from "./pic_swiper.module.css";
 
 const FAIL = assetUrl("assets/images/h_c_fail.png");

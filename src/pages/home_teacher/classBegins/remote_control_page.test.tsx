@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { DlnaController } from "../../../widget/dlna/dlna_controller";
-import { DlnaValue, type DlnaFields } from "../../../widget/dlna/dlna_value";
+import { DlnaController } from "../../../widget/cast/dlna_controller";
+import { DlnaValue, type DlnaFields } from "../../../widget/cast/dlna_value";
 import { openCastPage } from "../../../test_kits/classroom_test_kit";
 import { RemoteControlPage, seekValues } from "./remote_control_page";
 

@@ -6,10 +6,10 @@ import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { useListenable, ValueNotifier } from "../../../toolkit/notifier";
 import { fu, wuPx } from "../../../toolkit/screen";
 import { AppColors } from "../../../res/app_colors";
-import { buildAppBar } from "../../../widget/base_widget";
-import { DlnaController } from "../../../widget/dlna/dlna_controller";
-import { DlnaValue } from "../../../widget/dlna/dlna_value";
-import { SeekBar } from "../../../widget/seek_bar/seek_bar";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { DlnaController } from "../../../widget/cast/dlna_controller";
+import { DlnaValue } from "../../../widget/cast/dlna_value";
+import { SeekBar } from "../../../widget/controls/seek_bar/seek_bar";
 import css from "./remote_control_page.module.css";
 
 const logFailure = (e: unknown) => log("遥控器出错：", String(e));

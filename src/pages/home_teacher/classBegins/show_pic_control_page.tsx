@@ -2,8 +2,8 @@ import { useEffect, useState } from "react";
 import { PlanBean } from "../../../bean/hours_bean";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/base_widget";
-import { SwiperController } from "../../../widget/swiper/swiper_controller";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { SwiperController } from "../../../widget/media/swiper/swiper_controller";
 import { PictureSetCarousel, pictureAddresses, picSwiperCss as css } from "./pic_swiper";
 
 /** Previews a picture set on the phone; nothing is cast. */

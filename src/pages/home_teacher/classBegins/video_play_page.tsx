@@ -5,7 +5,7 @@ import { log } from "../../../toolkit/log";
 import { Navigator, useBuildContext, useRouteSettings } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
 import { SystemChrome } from "../../../toolkit/system";
-import { buildAppBar } from "../../../widget/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import css from "./video_play_page.module.css";
 
 const logFailure = (e: unknown) => log("预览播放出错：", String(e));

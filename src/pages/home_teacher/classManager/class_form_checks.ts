@@ -2,7 +2,7 @@
 import { CourseBean, type ClassBean } from "../../../bean/class_bean";
 import type { CourseListBean } from "../../../bean/course_list_bean";
 import type { InstitutionsBean } from "../../../bean/institutions_list_bean";
-import { DateTimePickerAdapter } from "../../../widget/picker/date_time_picker_adapter";
+import { DateTimePickerAdapter } from "../../../widget/controls/picker/date_time_picker_adapter";
 
 export interface ClassFormValues {
   /** As typed: not trimmed. */

@@ -13,8 +13,8 @@ import { InstitutionsBean } from "../../../bean/institutions_list_bean";
 import { recordRequests, storeUser, TEACHER } from "../../../dao/dao_test_support";
 import { ToolkitApp } from "../../../toolkit/app";
 import { Navigator, NavigatorState, useBuildContext, type BuildContext } from "../../../toolkit/navigator";
-import { openPicker } from "../../../widget/picker/picker_test_support";
-import { Toast } from "../../../widget/toast";
+import { openPicker } from "../../../widget/controls/picker/picker_test_support";
+import { Toast } from "../../../widget/overlays/toast";
 import {
   classDateAdapter,
   createFault,

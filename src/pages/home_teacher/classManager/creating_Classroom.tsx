@@ -17,11 +17,12 @@ import {
 import { fu, huPx } from "../../../toolkit/screen";
 import { FocusNode, TextEditingController } from "../../../toolkit/text_input";
 import { uploadFileName } from "../../../utils/upload_name";
-import { buildAppBar, setGradientButton, setTextField } from "../../../widget/base_widget";
-import { CachedNetworkImage } from "../../../widget/network_image";
-import { Picker } from "../../../widget/picker/picker";
-import { showPictureSourceSheet } from "../../../widget/picture_source_sheet";
-import { Toast, ToastPostion } from "../../../widget/toast";
+import { setGradientButton, setTextField } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { CachedNetworkImage } from "../../../widget/media/network_image";
+import { Picker } from "../../../widget/controls/picker/picker";
+import { showPictureSourceSheet } from "../../../widget/overlays/picture_source_sheet";
+import { Toast, ToastPostion } from "../../../widget/overlays/toast";
 import {
   classDateAdapter,
   createFault,

@@ -11,7 +11,7 @@ import { storeUser, TEACHER } from "../../../dao/dao_test_support";
 import { ToolkitApp } from "../../../toolkit/app";
 import { NavigatorState } from "../../../toolkit/navigator";
 import { MyListOfInstitutionsDao } from "../../../dao/my_list_of_institutions_dao";
-import { Toast } from "../../../widget/toast";
+import { Toast } from "../../../widget/overlays/toast";
 import { CreatingClassroomOrg } from "./creating_class_room_org_selector";
 
 const ORGS = "/api/teacher/org";

@@ -4,8 +4,8 @@ import type { InstitutionsBean } from "../../../bean/institutions_list_bean";
 import { MyListOfInstitutionsDao } from "../../../dao/my_list_of_institutions_dao";
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { fu, huPx } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/base_widget";
-import { WindowedList } from "../../../widget/windowed_list";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { WindowedList } from "../../../widget/lists/windowed_list";
 import css from "./creating_class_room_org_selector.module.css";
 
 /** Picks one of the teacher's institutions and one of its courses; closes with [institution, course]. */

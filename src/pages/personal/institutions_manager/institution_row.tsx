@@ -3,9 +3,9 @@ import type { InstitutionsBean } from "../../../bean/institutions_list_bean";
 import { assetUrl } from "../../../toolkit/assets";
 import { useLongPress } from "../../../toolkit/long_press";
 import { PLACEHOLDER_IMAGE_URL } from "../../../utils/settings";
-import { CachedNetworkImage } from "../../../widget/network_image";
+import { CachedNetworkImage } from "../../../widget/media/network_image";
 import css from "./institutions.module.css";
-import { CircularProgress } from "../../../widget/circular_progress";
+import { CircularProgress } from "../../../widget/basics/circular_progress";
 
 /** The row's picture: the first of `images`, or the placeholder picture when there is none. */
 export function rowPictureUrl(institution: InstitutionsBean): unknown {

@@ -5,7 +5,8 @@ import { assetUrl } from "../../../toolkit/assets";
 import { Navigator, useBuildContext, type BuildContext } from "../../../toolkit/navigator";
 import { showModalBottomSheet } from "../../../toolkit/routes";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar, setBuildLine } from "../../../widget/base_widget";
+import { setBuildLine } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import { InstitutionRow } from "./institution_row";
 import css from "./institutions.module.css";
 

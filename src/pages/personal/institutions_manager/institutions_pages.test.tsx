@@ -9,7 +9,7 @@ import { recordRequests, storeUser, TEACHER, watchToasts } from "../../../dao/da
 import { ToolkitApp } from "../../../toolkit/app";
 import { NavigatorState } from "../../../toolkit/navigator";
 import { PLACEHOLDER_IMAGE_URL } from "../../../utils/settings";
-import { setInView, stubIntersectionObserver } from "../../../widget/refresh_list_test_support";
+import { setInView, stubIntersectionObserver } from "../../../widget/lists/refresh_list_test_support";
 import { InstitutionsListPage } from "./institutions_list_page";
 import { JoinInstitutionsListPage } from "./join_institutions_list_page";
 

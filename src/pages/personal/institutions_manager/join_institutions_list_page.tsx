@@ -4,10 +4,11 @@ import { MyListOfInstitutionsDao } from "../../../dao/my_list_of_institutions_da
 import { Navigator, useBuildContext, type BuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
 import { argb } from "../../../toolkit/theme";
-import { buildAppBar, emptyWidget, setBuildLine } from "../../../widget/base_widget";
-import { LoadingDialog } from "../../../widget/loading_dialog";
-import { setClassicHeader, setClassicsFooter } from "../../../widget/refresh_header_footer";
-import { RefreshList, RefreshListController } from "../../../widget/refresh_list";
+import { emptyWidget, setBuildLine } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { LoadingDialog } from "../../../widget/overlays/loading_dialog";
+import { setClassicHeader, setClassicsFooter } from "../../../widget/lists/refresh_header_footer";
+import { RefreshList, RefreshListController } from "../../../widget/lists/refresh_list";
 import { InstitutionRow } from "./institution_row";
 import css from "./institutions.module.css";
 

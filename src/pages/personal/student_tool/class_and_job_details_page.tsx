@@ -4,10 +4,11 @@ import { fu } from "../../../toolkit/screen";
 import { ScrollController } from "../../../toolkit/scroll_controller";
 import { TextField } from "../../../toolkit/text_field";
 import { FocusNode, TextEditingController } from "../../../toolkit/text_input";
-import { buildAppBar, setConfirmButtonNewStyle } from "../../../widget/base_widget";
-import { CustomerListView } from "../../../widget/chat_list/customer_list_view";
-import { ChatMessageContent } from "../../../widget/chat_message_content";
-import { Icon } from "../../../widget/icons";
+import { setConfirmButtonNewStyle } from "../../../widget/bars/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { CustomerListView } from "../../../widget/lists/chat_list/customer_list_view";
+import { ChatMessageContent } from "../../../widget/lists/chat_list/chat_message_content";
+import { Icon } from "../../../widget/basics/icons";
 import css from "./class_and_job_details.module.css";
 
 /** Whole minutes from `from` to `to`, the fraction dropped. */

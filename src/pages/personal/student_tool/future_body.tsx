@@ -2,9 +2,9 @@ import type { ReactNode } from "react";
 import type { AsyncSnapshot } from "../../../toolkit/future";
 import { Navigator, type BuildContext } from "../../../toolkit/navigator";
 import { fu } from "../../../toolkit/screen";
-import { buildAppBar } from "../../../widget/base_widget";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
 import css from "./student_tool.module.css";
-import { CircularProgress } from "../../../widget/circular_progress";
+import { CircularProgress } from "../../../widget/basics/circular_progress";
 
 /** A list page's body for its one request: a spinner, the error, or what `done` builds. */
 export function buildFutureBody<T>(snapshot: AsyncSnapshot<T>, done: (data: T) => ReactNode): ReactNode {

@@ -5,9 +5,9 @@ import { useListenable } from "../../../toolkit/notifier";
 import { fu } from "../../../toolkit/screen";
 import { TemporaryDirectory, type WrittenFile } from "../../../toolkit/temporary_directory";
 import { TextEditingController } from "../../../toolkit/text_input";
-import { buildAppBar } from "../../../widget/base_widget";
-import { Icon } from "../../../widget/icons";
-import { showPictureSourceSheet } from "../../../widget/picture_source_sheet";
+import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { Icon } from "../../../widget/basics/icons";
+import { showPictureSourceSheet } from "../../../widget/overlays/picture_source_sheet";
 import { loadAssets } from "./load_assets";
 import css from "./publishing_operation.module.css";
 
