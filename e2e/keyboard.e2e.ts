@@ -133,3 +133,54 @@ test("a focused sign-in field shows it, and the small text buttons are at least 
   await classes.getByTestId("class-row").filter({ hasText: DEMO_CLASS }).tap();
   await atLeast24(page.getByTestId("ClassHoursListPage").getByRole("button", { name: "修改" }));
 });
+
+test("on the profile page, the gender and birthday wheels are turned and confirmed by keys alone", async ({
+  page,
+}) => {
+  await signInThroughApp(page, DEMO_STUDENT);
+  await page.getByRole("navigation").getByRole("button", { name: "我的" }).tap();
+  await page
+    .getByTestId("MyInfoPage")
+    .getByTestId("my-head")
+    .getByRole("button", { name: /说两句吧$/ })
+    .tap();
+  await expect(page.getByRole("heading", { name: "修改资料" })).toBeVisible();
+  const chosen = (wheel: Locator) => wheel.getByRole("option", { selected: true });
+
+  const gender = page.getByRole("button", { name: /^性别/ });
+  await expect(gender).toContainText("请选择别");
+  await tabTo(page, gender);
+  await page.keyboard.press("Enter");
+  const genderWheel = page.getByRole("listbox", { name: "性别选择" });
+  await tabTo(page, genderWheel);
+  await page.keyboard.press("ArrowDown");
+  await expect(chosen(genderWheel)).toHaveText("我是女生");
+  await expect(genderWheel).toHaveAttribute(
+    "aria-activedescendant",
+    (await chosen(genderWheel).getAttribute("id"))!,
+  );
+  await tabTo(page, page.getByRole("button", { name: "确定" }));
+  await page.keyboard.press("Enter");
+  await expect(genderWheel).toHaveCount(0);
+  await expect(gender).toContainText("女生");
+  await expect(gender).toBeFocused();
+
+  const birthday = page.getByRole("button", { name: /^出生年月/ });
+  await birthday.focus();
+  await page.keyboard.press("Enter");
+  // Each turn settles, and resets the later wheels, before the next wheel is turned.
+  for (const [name, key, row] of [
+    ["年", "Home", "1980年"],
+    ["月", "End", "12月"],
+    ["日", "PageDown", "6日"],
+  ]) {
+    const wheel = page.getByRole("listbox", { name });
+    await tabTo(page, wheel);
+    await page.keyboard.press(key);
+    await expect(chosen(wheel)).toHaveText(row);
+  }
+  await tabTo(page, page.getByRole("button", { name: "确定" }));
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("listbox")).toHaveCount(0);
+  await expect(birthday).toContainText("1980-12-6");
+});
