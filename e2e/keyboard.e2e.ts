@@ -184,3 +184,25 @@ test("on the profile page, the gender and birthday wheels are turned and confirm
   await expect(page.getByRole("listbox")).toHaveCount(0);
   await expect(birthday).toContainText("1980-12-6");
 });
+
+test("the class form's institution and course rows are chosen by Tab and Enter", async ({ page }) => {
+  await signInThroughApp(page, DEMO_TEACHER);
+  await page.getByRole("navigation").getByRole("button", { name: "班级" }).tap();
+  await page.getByTestId("ClassPage").getByRole("button", { name: "添加班级" }).tap();
+  await page.getByRole("button", { name: /请先到机构选择相应课程/ }).tap();
+  const institution = page
+    .getByRole("list", { name: "机构" })
+    .getByRole("listitem")
+    .nth(1)
+    .getByRole("button");
+  const courses = page.getByRole("list", { name: "课程" }).getByRole("listitem");
+  await expect(courses).toHaveCount(2);
+  await tabTo(page, institution);
+  await page.keyboard.press("Enter");
+  await expect(institution).toHaveAttribute("aria-current", "true");
+  await expect(courses).toHaveText(["趣味科学实验7月12-8月2"]);
+  await tabTo(page, courses.first().getByRole("button"));
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "创建班级" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /星火少儿科学馆（西单店）-趣味科学实验/ })).toBeVisible();
+});
