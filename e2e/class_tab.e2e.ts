@@ -55,8 +55,8 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
   // The selector: the first institution is highlighted; a course goes back with it.
   await page.getByRole("button", { name: /请先到机构选择相应课程/ }).click();
   await expect(page.getByRole("heading", { name: "机构" })).toBeVisible();
-  const institution = page.getByRole("list", { name: "institutions" }).getByRole("listitem").first();
-  const course = page.getByRole("list", { name: "courses" }).getByRole("listitem").first();
+  const institution = page.getByRole("list", { name: "机构" }).getByRole("listitem").first();
+  const course = page.getByRole("list", { name: "课程" }).getByRole("listitem").first();
   await expect(course).toBeVisible();
   const pair = `${(await institution.locator("span").first().textContent())!}-${(await course.locator("span").first().textContent())!}`;
   await course.click();
@@ -188,7 +188,7 @@ test("a teacher creates a class, sees it, swipes it away; the covers come from t
 async function fillNewClass(page: Page, name: string) {
   await page.getByPlaceholder("请输入班级名称").fill(name);
   await page.getByRole("button", { name: /请先到机构选择相应课程/ }).tap();
-  await page.getByRole("list", { name: "courses" }).getByRole("listitem").first().tap();
+  await page.getByRole("list", { name: "课程" }).getByRole("listitem").first().tap();
   for (const label of ["开始时间", "结束时间"]) {
     await page.getByRole("button", { name: new RegExp(`请选择${label}`) }).tap();
     await page.getByRole("button", { name: "确定" }).tap();

@@ -133,3 +133,76 @@ test("a focused sign-in field shows it, and the small text buttons are at least 
   await classes.getByTestId("class-row").filter({ hasText: DEMO_CLASS }).tap();
   await atLeast24(page.getByTestId("ClassHoursListPage").getByRole("button", { name: "修改" }));
 });
+
+test("on the profile page, the gender and birthday wheels are turned and confirmed by keys alone", async ({
+  page,
+}) => {
+  await signInThroughApp(page, DEMO_STUDENT);
+  await page.getByRole("navigation").getByRole("button", { name: "我的" }).tap();
+  await page
+    .getByTestId("MyInfoPage")
+    .getByTestId("my-head")
+    .getByRole("button", { name: /说两句吧$/ })
+    .tap();
+  await expect(page.getByRole("heading", { name: "修改资料" })).toBeVisible();
+  const chosen = (wheel: Locator) => wheel.getByRole("option", { selected: true });
+
+  const gender = page.getByRole("button", { name: /^性别/ });
+  await expect(gender).toContainText("请选择别");
+  await tabTo(page, gender);
+  await page.keyboard.press("Enter");
+  const genderWheel = page.getByRole("listbox", { name: "性别选择" });
+  await tabTo(page, genderWheel);
+  await page.keyboard.press("ArrowDown");
+  await expect(chosen(genderWheel)).toHaveText("我是女生");
+  await expect(genderWheel).toHaveAttribute(
+    "aria-activedescendant",
+    (await chosen(genderWheel).getAttribute("id"))!,
+  );
+  await tabTo(page, page.getByRole("button", { name: "确定" }));
+  await page.keyboard.press("Enter");
+  await expect(genderWheel).toHaveCount(0);
+  await expect(gender).toContainText("女生");
+  await expect(gender).toBeFocused();
+
+  const birthday = page.getByRole("button", { name: /^出生年月/ });
+  await birthday.focus();
+  await page.keyboard.press("Enter");
+  // Each turn settles, and resets the later wheels, before the next wheel is turned.
+  for (const [name, key, row] of [
+    ["年", "Home", "1980年"],
+    ["月", "End", "12月"],
+    ["日", "PageDown", "6日"],
+  ]) {
+    const wheel = page.getByRole("listbox", { name });
+    await tabTo(page, wheel);
+    await page.keyboard.press(key);
+    await expect(chosen(wheel)).toHaveText(row);
+  }
+  await tabTo(page, page.getByRole("button", { name: "确定" }));
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("listbox")).toHaveCount(0);
+  await expect(birthday).toContainText("1980-12-6");
+});
+
+test("the class form's institution and course rows are chosen by Tab and Enter", async ({ page }) => {
+  await signInThroughApp(page, DEMO_TEACHER);
+  await page.getByRole("navigation").getByRole("button", { name: "班级" }).tap();
+  await page.getByTestId("ClassPage").getByRole("button", { name: "添加班级" }).tap();
+  await page.getByRole("button", { name: /请先到机构选择相应课程/ }).tap();
+  const institution = page
+    .getByRole("list", { name: "机构" })
+    .getByRole("listitem")
+    .nth(1)
+    .getByRole("button");
+  const courses = page.getByRole("list", { name: "课程" }).getByRole("listitem");
+  await expect(courses).toHaveCount(2);
+  await tabTo(page, institution);
+  await page.keyboard.press("Enter");
+  await expect(institution).toHaveAttribute("aria-current", "true");
+  await expect(courses).toHaveText(["趣味科学实验7月12-8月2"]);
+  await tabTo(page, courses.first().getByRole("button"));
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "创建班级" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /星火少儿科学馆（西单店）-趣味科学实验/ })).toBeVisible();
+});

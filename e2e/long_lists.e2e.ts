@@ -78,8 +78,8 @@ test.describe("long lists with 10,000 rows", () => {
         demo_rows: `institutions:${ROWS},courses:${ROWS}`,
       }),
     );
-    const institutions = page.getByRole("list", { name: "institutions" });
-    const courses = page.getByRole("list", { name: "courses" });
+    const institutions = page.getByRole("list", { name: "机构" });
+    const courses = page.getByRole("list", { name: "课程" });
     await expect(courses.getByText("长列表课程 0", { exact: true })).toBeVisible();
     expect(await nodeCount(page)).toBeLessThanOrEqual(NODE_BUDGET);
     await scrollToEnd(page, institutions.getByRole("listitem").first());

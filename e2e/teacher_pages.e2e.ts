@@ -58,11 +58,8 @@ test("the class form's selector hands back the chosen institution and course", a
   await page.getByTestId("ClassPage").getByText("添加班级").click();
   await page.getByRole("button", { name: /请先到机构选择相应课程/ }).click();
   // Each list item holds the row the page built.
-  const institutions = page
-    .getByRole("list", { name: "institutions" })
-    .getByRole("listitem")
-    .locator(":scope > div");
-  const courses = page.getByRole("list", { name: "courses" }).getByRole("listitem");
+  const institutions = page.getByRole("list", { name: "机构" }).getByRole("listitem").locator(":scope > div");
+  const courses = page.getByRole("list", { name: "课程" }).getByRole("listitem");
   await expect(institutions).toHaveCount(2);
   await expect(institutions.first()).toHaveAttribute("aria-current", "true");
   await expect(courses).toHaveCount(2);

@@ -47,8 +47,8 @@ const rowsOf = (name: string) =>
   within(screen.getByRole("list", { name }))
     .queryAllByRole("listitem")
     .map((item) => item.firstElementChild as HTMLElement);
-const institutionRows = () => rowsOf("institutions");
-const courseRows = () => rowsOf("courses");
+const institutionRows = () => rowsOf("机构");
+const courseRows = () => rowsOf("课程");
 const highlighted = () => institutionRows().findIndex((r) => r.getAttribute("aria-current") === "true");
 
 /** Records the institution ids that courses are asked for. */
@@ -215,6 +215,25 @@ describe("closing", () => {
       expect([org.name, course.name]).toEqual(["小橡树艺术中心（王府井店）", "创意儿童画"]);
     },
   );
+
+  it("the keyboard alone reaches both lists' rows: Enter moves the highlight, Space closes on a course", async () => {
+    await storeUser(TEACHER, 2);
+    const result = openSelector();
+    await screen.findByText("创意儿童画");
+    for (const row of [...institutionRows(), ...courseRows()]) {
+      expect(row).toHaveAttribute("role", "button");
+      expect(row.parentElement).toHaveAttribute("role", "listitem");
+    }
+    expect(institutionRows()[1].parentElement).toHaveAttribute("aria-posinset", "2");
+    institutionRows()[1].focus();
+    await userEvent.keyboard("{Enter}");
+    expect(highlighted()).toBe(1);
+    await screen.findByText("趣味科学实验");
+    courseRows()[0].focus();
+    await userEvent.keyboard(" ");
+    const [org, course] = (await result) as [InstitutionsBean, CourseListBean];
+    expect([org.name, course.name]).toEqual(["星火少儿科学馆（西单店）", "趣味科学实验"]);
+  });
 
   it("the back arrow closes with no result", async () => {
     await storeUser(TEACHER, 2);

@@ -5,6 +5,7 @@ import { MyListOfInstitutionsDao } from "../../../dao/my_list_of_institutions_da
 import { Navigator, useBuildContext } from "../../../toolkit/navigator";
 import { fu, huPx } from "../../../toolkit/screen";
 import { buildAppBar } from "../../../widget/bars/base_widget_bars";
+import { tappable } from "../../../widget/controls/tappable";
 import { WindowedList } from "../../../widget/lists/windowed_list";
 import css from "./creating_class_room_org_selector.module.css";
 
@@ -58,14 +59,15 @@ export function CreatingClassroomOrg() {
       <div className={css.panes}>
         <WindowedList
           className={css.institutions}
-          aria-label="institutions"
+          aria-label="机构"
           count={institutions.length}
           estimateRowHeight={huPx(100)}
+          // Each list item holds a button, so the list keeps its places and the rows take keys.
           renderRow={(p) => (
             <div
               aria-current={p === selected}
               className={p === selected ? `${css.institution} ${css.selected}` : css.institution}
-              onClick={() => tapInstitution(p)}
+              {...tappable(() => tapInstitution(p))}
             >
               {p === selected && <span className={css.bar} />}
               <div className={css.institutionTexts}>
@@ -77,11 +79,11 @@ export function CreatingClassroomOrg() {
         />
         <WindowedList
           className={css.courses}
-          aria-label="courses"
+          aria-label="课程"
           count={institutions.length > 0 ? courses.list.length : 0}
           estimateRowHeight={huPx(110)}
           renderRow={(c) => (
-            <div className={css.course} onClick={() => tapCourse(c)}>
+            <div className={css.course} {...tappable(() => tapCourse(c))}>
               <span className={css.courseName}>{courses.list[c].name ?? ""}</span>
               <span className={css.courseDates}>7月12-8月2</span>
             </div>

@@ -102,6 +102,53 @@ describe("Picker sheet", () => {
   });
 
   it.each([
+    ["ArrowDown", ["ArrowDown"], 11],
+    ["ArrowUp", ["ArrowUp"], 9],
+    ["three ArrowDowns in a row", ["ArrowDown", "ArrowDown", "ArrowDown"], 13],
+    ["PageDown", ["PageDown"], 15],
+    ["PageUp three times, stopping at the top", ["PageUp", "PageUp", "PageUp"], 0],
+    ["End", ["End"], 19],
+    ["End, then ArrowDown past the end", ["End", "ArrowDown"], 19],
+    ["Home", ["Home"], 0],
+  ])("turns the focused wheel by keys: %s", async (_name, keys, row) => {
+    const adapter = new PickerDataAdapter({ pickerdata: Array.from({ length: 20 }, (_, i) => `第${i}行`) });
+    const doSelect = vi.spyOn(adapter, "doSelect");
+    const { picker } = show(adapter);
+    act(() => picker.state!.controllers[0].jumpToItem(10));
+    doSelect.mockClear();
+    const wheel = screen.getByRole("listbox");
+    expect(wheel).toHaveAttribute("tabindex", "0");
+    act(() => wheel.focus());
+    for (const key of keys) fireEvent.keyDown(wheel, { key });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(picker.selecteds).toEqual([row]);
+    expect(selectedRow()).toHaveTextContent(`第${row}行`);
+    expect(wheel.getAttribute("aria-activedescendant")).toBe(selectedRow().id);
+    // One settled turn, told once, as a drag tells it.
+    expect(doSelect.mock.calls).toEqual(row === 10 ? [] : [[0, row]]);
+  });
+
+  it("lets a key on one wheel reset the later ones, and leaves other keys alone", async () => {
+    vi.setSystemTime(localDateTime(2020, 5, 10));
+    const { picker } = show(
+      new DateTimePickerAdapter({
+        type: 7,
+        isNumberMonth: true,
+        yearBegin: 2018,
+        maxValue: localDateTime(2021, 1, 1),
+        yearSuffix: "年",
+        monthSuffix: "月",
+        daySuffix: "日",
+      }),
+    );
+    const month = screen.getByRole("listbox", { name: "月" });
+    expect(fireEvent.keyDown(month, { key: "a" })).toBe(true);
+    expect(fireEvent.keyDown(month, { key: "ArrowDown" })).toBe(false); // the page does not scroll
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(picker.selecteds).toEqual([2, 5, 0]);
+  });
+
+  it.each([
     ["the cancel text", () => fireEvent.click(screen.getByRole("button", { name: "取消" }))],
     ["the dimmed page", () => fireEvent.click(screen.getByTestId("modal-barrier"))],
   ])("closes on a tap on %s without telling the page", (_name, tap) => {
