@@ -25,7 +25,7 @@ async function open(name: string, token: string | null = TEACHER) {
 }
 
 const rows = () =>
-  within(screen.getByRole("list", { name: "消息" }))
+  within(screen.getByRole("list", { name: "messages" }))
     .queryAllByRole("listitem")
     .map((li) => li.textContent);
 
@@ -33,9 +33,9 @@ describe("group chat", () => {
   it("puts each message first in the list (shown lowest), by the send button or the keyboard, and clears the field", async () => {
     await open("GroupChatPage");
     expect(rows()).toEqual([]);
-    const field = screen.getByRole("textbox", { name: "发送消息" });
+    const field = screen.getByPlaceholderText("Send a message");
     await userEvent.type(field, "早上好");
-    await userEvent.click(screen.getByRole("button", { name: "发送" }));
+    await userEvent.click(screen.getByRole("button", { name: "Send" }));
     expect(field).toHaveValue("");
     await userEvent.type(field, "交作业啦{Enter}");
     expect(field).toHaveValue("");
@@ -43,8 +43,8 @@ describe("group chat", () => {
   });
 
   it.each([
-    ["the send button", () => userEvent.click(screen.getByRole("button", { name: "发送" }))],
-    ["the keyboard", () => userEvent.type(screen.getByRole("textbox", { name: "发送消息" }), "{Enter}")],
+    ["the send button", () => userEvent.click(screen.getByRole("button", { name: "Send" }))],
+    ["the keyboard", () => userEvent.type(screen.getByPlaceholderText("Send a message"), "{Enter}")],
   ])("adds a row with the label and an empty text for an empty field sent by %s", async (_, send) => {
     await open("GroupChatPage");
     await send();
@@ -53,7 +53,7 @@ describe("group chat", () => {
 
   it("opens the homework list on the app's navigator and keeps the messages for the way back; a new visit starts empty", async () => {
     const navigator = await open("GroupChatPage");
-    await userEvent.type(screen.getByRole("textbox", { name: "发送消息" }), "你好{Enter}");
+    await userEvent.type(screen.getByPlaceholderText("Send a message"), "你好{Enter}");
     await userEvent.click(screen.getByText("作业管理"));
     await screen.findByTestId("JobManagementPage", {}, LAZY_PAGE);
     expect(navigator.routes.value.map((r) => r.settings.name)).toEqual([

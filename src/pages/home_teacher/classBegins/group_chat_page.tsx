@@ -12,15 +12,15 @@ const SENDER = "Qel";
 
 /**
  * The class's group chat: typed messages kept while the page is open. Its
- * content stands in a frame of its own (default theme), while the back arrow
- * and the homework link use the app's navigator. It speaks Chinese, as the app does.
+ * content stands in a frame of its own (default theme, US English), while the
+ * back arrow and the homework link use the app's navigator.
  */
 export function GroupChatPage() {
   const context = useBuildContext();
   const [theme] = useState(defaultTheme);
   return (
     <ThemeContext value={theme}>
-      <div className={css.page} data-testid="GroupChatPage">
+      <div className={css.page} lang="en-US" data-testid="GroupChatPage">
         {buildAppBar(0xff333333, "群聊", fu(40), {
           leadingClick: () => Navigator.pop(context),
           rightClick: () => void Navigator.pushNamed(context, "JobManagementPage"),
@@ -50,8 +50,7 @@ export function ChatScreen() {
       <div className={css.composer}>
         <TextField
           controller={textController}
-          hintText="发送消息"
-          label="发送消息"
+          hintText="Send a message"
           textInputAction="send"
           className={css.field}
           onSubmitted={_handleSubmitted}
@@ -59,7 +58,7 @@ export function ChatScreen() {
         <button
           type="button"
           className={css.send}
-          aria-label="发送"
+          aria-label="Send"
           onClick={() => _handleSubmitted(textController.text)}
         >
           <Icon name="send" size={24} color="#2196f3" />
@@ -70,7 +69,7 @@ export function ChatScreen() {
 
   return (
     <div className={css.screen}>
-      <ul className={css.list} aria-label="消息">
+      <ul className={css.list} aria-label="messages">
         {messages.map((m) => (
           <ChatMessage key={m.id} text={m.text} />
         ))}
