@@ -106,7 +106,8 @@ function showList(rows: Row[]): void {
       box.el.style.transform = `translateY(${i * ROW_PX}px)`;
       box.title.textContent = rows[i].title;
       box.detail.textContent = rows[i].detail;
-      if (box.picture && rows[i].picture) box.picture.src = rows[i].picture;
+      const picture = rows[i].picture;
+      if (box.picture && picture) box.picture.src = picture;
     }
   };
   place();
