@@ -131,7 +131,8 @@ async function openPage({ throttle = true } = {}) {
   const context = await browser.newContext(CONTEXT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Runtime.enable");
+  // No runtime domain: with it on, every console line the app prints is copied out to this script,
+  // a cost that a web view's console does not have. Evaluations work without it.
   // Scripts added for new documents run only with the page domain on.
   await cdp.send("Page.enable");
   if (throttle) await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
@@ -286,14 +287,15 @@ async function swipeList(cdp, area, distance) {
 const COURSE_CARD = '[role="tabpanel"][aria-hidden="false"] div[class*="card"]';
 
 // `requests`: the paths of the requests that feed the list, in the order it makes them; the plain
-// list is fed the same ones. Without them the list is timed from its "list-mount" mark.
+// list is fed the same ones, and shows the longest list among their replies. Without them the list is timed from its "list-mount" mark.
 const LISTS = [
   {
     name: "course tab",
     app: "demo",
     signIn: ["demo-token-teacher", 2],
     path: `/?demo_rows=courses:${ROWS}`,
-    requests: ["/api/teacher/my_org", "/api/teacher/course"],
+    // One course list per joined institution (the demo teacher has two), asked in series.
+    requests: ["/api/teacher/my_org", "/api/teacher/course", "/api/teacher/course"],
     ready: COURSE_CARD,
     rows: '[role="tabpanel"][aria-hidden="false"] [data-index]',
     area: `document.querySelector('[role="tabpanel"][aria-hidden="false"]')`,

@@ -2,7 +2,7 @@
 // boxes that are moved and refilled as it scrolls.
 // Fed by requests: the benchmark sets window.__benchRequests to the requests a list of the app made
 // (same order, same bodies); they go out in series through the same demo back-end, and the rows are
-// the last reply's list, read with JSON.parse. Without requests, ?rows=N chat rows are made in the
+// the longest list among the replies (the last of equal ones), read with JSON.parse. Without requests, ?rows=N chat rows are made in the
 // page, and "list-mount" marks the start of building the list.
 // Its rows are drawn like the list it stands beside: ?row_px= gives their height, and ?pictures=1 a
 // picture per row (the row's own cover, icon or first image, or the chat avatar).
@@ -129,12 +129,13 @@ async function main(): Promise<void> {
     return;
   }
   await startDemoBackend();
-  let reply: unknown = null;
+  let rows: Row[] = [];
   for (const r of requests) {
     const response = await fetch(r.url, { method: r.method, headers: r.headers, body: r.body });
-    reply = JSON.parse(await response.text());
+    const replyRows = rowsOf(JSON.parse(await response.text()));
+    if (replyRows.length >= rows.length) rows = replyRows;
   }
-  showList(rowsOf(reply));
+  showList(rows);
 }
 
 void main();
