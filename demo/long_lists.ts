@@ -16,10 +16,12 @@ export function growDemoLists(spec: string | null): void {
     const n = Math.min(MAX_ROWS, Math.max(0, Math.trunc(Number(count)) || 0));
     for (let i = 0; i < n; i++) {
       const id = 100_000 + i;
+      // Each with a picture that exists, as the demo's own pictures are few.
       if (list === "courses")
-        institutionState.courses.push(
-          course(id, 1, `长列表课程 ${i}`, "美术", "一门课程", i % 8, ["第一课"]),
-        );
+        institutionState.courses.push({
+          ...course(id, 1, `长列表课程 ${i}`, "美术", "一门课程", i % 8, ["第一课"]),
+          images: [`/assets/demo/lesson_${(i % 6) + 1}.svg`],
+        });
       if (list === "institutions") {
         // Joined by the demo teacher, as the selector lists only those.
         institutionState.memberships.get(2)?.set(id, 1);

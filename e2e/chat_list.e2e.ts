@@ -67,3 +67,23 @@ test("a chat list grown row by row keeps the newest row in view", async ({ page 
   await expect.poll(async () => (await box(first)).y >= view.y).toBe(true);
   await snap(page, "chat-list-dragged-to-oldest");
 });
+
+test("a sent row's ring turns while a long chat list scrolls, with no animation for the page to restyle", async ({
+  page,
+}) => {
+  await page.goto(testPage("chat_list", { rows: "200" }));
+  await expect(page.getByTestId("layout")).toHaveText("bottom-anchored");
+  const ring = page.getByRole("progressbar").first();
+  await expect(ring).toBeVisible();
+  // Its frames turn in the compositor: no animation of the document runs for it.
+  expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await page.mouse.move(200, 300);
+  await page.mouse.wheel(0, -400);
+  const shots = [];
+  for (let i = 0; i < 3; i++) {
+    shots.push(await page.getByRole("progressbar").first().screenshot());
+    await page.waitForTimeout(130);
+  }
+  // Still turning: the ring looks different from one moment to the next.
+  expect(shots[0].equals(shots[1]) && shots[1].equals(shots[2])).toBe(false);
+});

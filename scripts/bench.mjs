@@ -4,8 +4,9 @@
 // only read with short expressions. Exits 1 when a budget fails. Not part of `npm test`: timings on a
 // shared machine are noisy. BENCH_LOADS (default 9, at least 7), BENCH_PORT (default 4222, uses 4 ports).
 // Each long list is loaded in BENCH_PAIRS pairs (default 5, at least 3) with a plain-DOM windowed list
-// (testpages/bench_plain_list), fed the same way; its budgets are medians of the pairs' ratios, since
-// absolute frame times on a shared machine say more about the machine than about the list.
+// (testpages/bench_plain_list), fed the same way, whose rows are as high as the list's and show a
+// picture when its rows do; its budgets are medians of the pairs' ratios, since absolute frame times
+// on a shared machine say more about the machine than about the list.
 import { spawnSync } from "node:child_process";
 import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -130,7 +131,8 @@ async function openPage({ throttle = true } = {}) {
   const context = await browser.newContext(CONTEXT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Runtime.enable");
+  // No runtime domain: with it on, every console line the app prints is copied out to this script,
+  // a cost that a web view's console does not have. Evaluations work without it.
   // Scripts added for new documents run only with the page domain on.
   await cdp.send("Page.enable");
   if (throttle) await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
@@ -285,15 +287,17 @@ async function swipeList(cdp, area, distance) {
 const COURSE_CARD = '[role="tabpanel"][aria-hidden="false"] div[class*="card"]';
 
 // `requests`: the paths of the requests that feed the list, in the order it makes them; the plain
-// list is fed the same ones. Without them the list is timed from its "list-mount" mark.
+// list is fed the same ones, and shows the longest list among their replies. Without them the list is timed from its "list-mount" mark.
 const LISTS = [
   {
     name: "course tab",
     app: "demo",
     signIn: ["demo-token-teacher", 2],
     path: `/?demo_rows=courses:${ROWS}`,
-    requests: ["/api/teacher/my_org", "/api/teacher/course"],
+    // One course list per joined institution (the demo teacher has two), asked in series.
+    requests: ["/api/teacher/my_org", "/api/teacher/course", "/api/teacher/course"],
     ready: COURSE_CARD,
+    rows: '[role="tabpanel"][aria-hidden="false"] [data-index]',
     area: `document.querySelector('[role="tabpanel"][aria-hidden="false"]')`,
     distance: -1500,
   },
@@ -313,6 +317,7 @@ const LISTS = [
       await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...enter });
     },
     ready: '[data-testid="search-result"]',
+    rows: "[data-index]",
     area: `document.querySelector('[data-testid="search-result"]')`,
     distance: -1500,
   },
@@ -323,6 +328,7 @@ const LISTS = [
     path: `/?page=routes&route=CreatingClassroomOrg&demo_rows=institutions:${ROWS},courses:${ROWS}`,
     requests: ["/api/teacher/org", "/api/teacher/course"],
     ready: '[aria-label="courses"] [role="listitem"]',
+    rows: '[aria-label="courses"] [data-index]',
     area: `document.querySelector('[aria-label="courses"]')`,
     distance: -1500,
   },
@@ -335,6 +341,7 @@ const LISTS = [
       encodeURIComponent(JSON.stringify({ id: "1", name: "小橡树艺术中心（王府井店）", images: [] })),
     requests: ["/api/student/grade"],
     ready: '[data-testid="class-card"]',
+    rows: "[data-index]",
     area: `document.querySelector('[data-testid="class-card"]')`,
     distance: -1500,
   },
@@ -344,6 +351,7 @@ const LISTS = [
     path: `/?page=chat_list&rows=${ROWS}`,
     plainRows: ROWS + 3,
     ready: '[data-testid="chat-area"] [data-index]',
+    rows: '[data-testid="chat-area"] [data-index]',
     // Swiped once it has switched to its anchored layout.
     settled: `document.querySelector('[data-testid="layout"]')?.textContent === "bottom-anchored"`,
     area: `document.querySelector('[data-testid="chat-area"]')`,
@@ -352,21 +360,33 @@ const LISTS = [
   },
 ];
 
-/** The plain list fed like `list`: the same demo rows and requests, or as many rows made in the page. */
-function plainFor(list) {
+/**
+ * The plain list fed like `list`: the same demo rows and requests, or as many rows made in the page;
+ * its rows `look` like the list's (their height, and whether they show a picture).
+ */
+function plainFor(list, look = { rowPx: 72, pictures: false }) {
   const demoRows = new URL(list.path, "http://x").searchParams.get("demo_rows");
+  const drawn = `&row_px=${look.rowPx}&pictures=${look.pictures ? 1 : 0}`;
   return {
     name: `${list.name}, plain list`,
     app: "testpages",
     signIn: list.signIn,
     path: list.requests
-      ? `/?page=bench_plain_list&demo_rows=${demoRows}`
-      : `/?page=bench_plain_list&rows=${list.plainRows}`,
+      ? `/?page=bench_plain_list&demo_rows=${demoRows}${drawn}`
+      : `/?page=bench_plain_list&rows=${list.plainRows}${drawn}`,
     ready: "[data-plain-list] [data-index]",
+    rows: "[data-plain-list] [data-index]",
     area: `document.querySelector("[data-plain-list]")`,
     distance: -1500,
   };
 }
+
+/** The median height of the rows built in view, and whether any of them shows a picture. */
+const rowsLook = (rows) =>
+  `(() => { const rows = [...document.querySelectorAll(${JSON.stringify(rows)})].filter((r) => !r.hidden);` +
+  ` const hs = rows.map((r) => r.getBoundingClientRect().height).filter((h) => h > 0).sort((a, b) => a - b);` +
+  ` const pictures = rows.some((r) => r.querySelector('img, [style*="background-image"]'));` +
+  ` return { rowPx: Math.round(hs[Math.floor(hs.length / 2)] ?? 72), pictures }; })()`;
 
 /** The page's time of the request to `url`, or of the "list-mount" mark when `url` is null. */
 const startOf = (url) =>
@@ -424,8 +444,9 @@ async function loadList(list, origin, feed = null) {
     if (t0 === null) throw new Error(`${list.name}: no start time`);
     await sleep(300);
     const nodes = await value(cdp, `document.getElementsByTagName("*").length`);
+    const look = await value(cdp, rowsLook(list.rows));
     const swipe = await swipeList(cdp, list.area, list.distance);
-    return { render: shown - t0, nodes, requests, ...swipe };
+    return { render: shown - t0, nodes, requests, look, ...swipe };
   } finally {
     await close();
   }
@@ -436,7 +457,6 @@ async function loadList(list, origin, feed = null) {
  * the list made in the same pair. A load whose swipes did not move its list is loaded again, once per list.
  */
 async function measureList(list, origins) {
-  const plain = plainFor(list);
   const pairs = [];
   let retried = false;
   const load = async (l, feed) => {
@@ -450,12 +470,13 @@ async function measureList(list, origins) {
   };
   while (pairs.length < LIST_PAIRS) {
     const app = await load(list);
-    const ref = await load(plain, list.requests ? app.requests : null);
+    const ref = await load(plainFor(list, app.look), list.requests ? app.requests : null);
     pairs.push({ app, ref });
   }
   const ratios = (f) => pairs.map(({ app, ref }) => f(app) / f(ref));
   const perKpx = (r) => (r.workMs / r.moved) * 1000;
   return {
+    look: pairs[0].app.look,
     nodes: Math.max(...pairs.map((p) => p.app.nodes)),
     work: ratios(perKpx),
     render: ratios((r) => r.render),
@@ -608,6 +629,12 @@ async function main() {
       });
       if (!m) continue;
       row(`${list.name}, ${ROWS} rows: DOM nodes`, String(m.nodes), "≤ 1,400", m.nodes <= 1400);
+      row(
+        `${list.name}: rows as the plain list draws them`,
+        `${m.look.rowPx} px${m.look.pictures ? ", with a picture" : ""}`,
+        "",
+        true,
+      );
       row(
         `${list.name}: scroll work per 1,000 px ÷ plain list`,
         `${pairsText(m.work)}, ${m.workMs.toFixed(0)} vs ${m.refWorkMs.toFixed(0)} ms`,

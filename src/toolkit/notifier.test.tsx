@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { ChangeNotifier, ValueNotifier, useListenable } from "./notifier";
 import { StreamController } from "./stream";
@@ -35,6 +36,20 @@ describe("notifiers", () => {
     const before = builds;
     act(() => c.notifyListeners());
     expect(builds).toBe(before + 1);
+  });
+
+  it("rebuild a component notified between its render and its subscription", () => {
+    const c = new ChangeNotifier();
+    const seen: number[] = [];
+    function View() {
+      seen.push(useListenable(c));
+      // As a child's layout pass may do: notify before the component has subscribed.
+      useLayoutEffect(() => c.notifyListeners(), []);
+      return null;
+    }
+    render(<View />);
+    expect(seen.length).toBe(2);
+    expect(seen[1]).not.toBe(seen[0]);
   });
 });
 

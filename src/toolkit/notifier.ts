@@ -11,6 +11,12 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   private listeners: VoidCallback[] = [];
   private disposed = false;
+  private notified = 0;
+
+  /** How many times it has notified. */
+  get notificationCount(): number {
+    return this.notified;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -27,6 +33,7 @@ export class ChangeNotifier implements Listenable {
   }
 
   notifyListeners(): void {
+    this.notified++;
     // A listener may remove itself while we iterate.
     for (const l of [...this.listeners]) l();
   }
@@ -78,6 +85,13 @@ export function useListenable(notifier: Listenable | null | undefined): unknown 
     },
     [notifier],
   );
-  const snapshot = () => (notifier instanceof ValueNotifier ? notifier.value : version.current);
+  // Read from the notifier itself, so a notification that comes before the component has
+  // subscribed (a child's layout pass) still rebuilds it once it does.
+  const snapshot = () =>
+    notifier instanceof ValueNotifier
+      ? notifier.value
+      : notifier instanceof ChangeNotifier
+        ? notifier.notificationCount
+        : version.current;
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

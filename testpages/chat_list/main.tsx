@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { useListenable, ValueNotifier } from "../../src/toolkit/notifier";
 import { ScrollController } from "../../src/toolkit/scroll_controller";
 import { fuPx, hu } from "../../src/toolkit/screen";
 import { CustomerListView } from "../../src/widget/lists/chat_list/customer_list_view";
@@ -19,6 +20,16 @@ function message(n: number) {
     : new ChatMessageContent({ key: n, type: 2, text: `消息 ${n}：我做完了` });
 }
 
+// The list's last reported layout, shown on its own: the page around the list is not rebuilt for it.
+function LayoutLabel(props: { layout: ValueNotifier<string> }) {
+  const layout = useListenable(props.layout);
+  return (
+    <span data-testid="layout" style={{ flex: 1, color: "#999" }}>
+      {layout}
+    </span>
+  );
+}
+
 // A chat page in miniature: the list under a closed filter menu, and buttons that add rows.
 function ChatPage() {
   const [controller] = useState(() => new ScrollController());
@@ -31,7 +42,7 @@ function ChatPage() {
   ]);
   // The benchmark times the list from here to its first row laid out.
   useState(() => performance.mark("list-mount"));
-  const [layout, setLayout] = useState("unreported");
+  const [layout] = useState(() => new ValueNotifier("unreported"));
   const add = () => setRows((r) => [...r, message(r.length)]);
 
   return (
@@ -49,7 +60,7 @@ function ChatPage() {
           itemBuilder={(_c, i) => rows[i].build()}
           itemBuilderInvertedOrder={(_c, i) => rows[rows.length - 1 - i].build()}
           padding={`0 0 ${hu(20)} 0`}
-          changedOrientation={(bottom) => setLayout(bottom ? "bottom-anchored" : "top-aligned")}
+          changedOrientation={(bottom) => (layout.value = bottom ? "bottom-anchored" : "top-aligned")}
         />
         <PlimDropDownMenu
           controller={menu}
@@ -60,9 +71,7 @@ function ChatPage() {
         />
       </div>
       <div style={{ display: "flex", gap: 12, padding: 12, background: "#fff" }}>
-        <span data-testid="layout" style={{ flex: 1, color: "#999" }}>
-          {layout}
-        </span>
+        <LayoutLabel layout={layout} />
         <button type="button" onClick={add}>
           添加一行
         </button>

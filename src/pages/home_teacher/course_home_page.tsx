@@ -183,6 +183,9 @@ function buildCourseList(
           className={css.courseList}
           count={list.length}
           estimateRowHeight={huPx(420)}
+          // A card is a third of the screen or more: two beyond each edge cover a fling's frames,
+          // and the first rows come with fewer cards and pictures built around them.
+          overscan={2}
           renderRow={(j) => (
             <div className={j === list.length - 1 ? `${css.courseRow} ${css.lastCourseRow}` : css.courseRow}>
               <CourseCard course={list[j]} onTap={openCourse} />

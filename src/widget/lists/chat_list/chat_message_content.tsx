@@ -1,9 +1,9 @@
 import type { Key, ReactElement, ReactNode } from "react";
 import { assetUrl } from "../../../toolkit/assets";
+import { cssImageUrl } from "../../../toolkit/image_url";
 import { fu } from "../../../toolkit/screen";
 import { setTextProperty } from "../../bars/base_widget";
 import css from "./chat_message_content.module.css";
-import { CircularProgress } from "../../basics/circular_progress";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -11,6 +11,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const WEEKDAY_NAMES = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
 
 export const CHAT_AVATAR = "assets/images/mine_ico_head.png";
+/**
+ * The sending ring: the app's busy ring (green, with a turning arc of black at 12 %) drawn as an
+ * animated picture by scripts/draw_sending_ring.mjs. Its frames turn in the browser's compositor,
+ * so a scrolled list restyles no row for its rings on every frame, as a CSS animation would have it.
+ */
+export const SENDING_RING = "assets/images/chat_sending_ring.png";
 
 /** The row's helpers: the time-label text and the layouts of each kind of row. */
 export abstract class ChatMessageContentState {
@@ -43,7 +49,11 @@ export abstract class ChatMessageContentState {
     return (
       <div className={css.right}>
         <div className={css.spinnerBox}>
-          <CircularProgress size="100%" stroke={2} color="#68ce22" quarterColor="rgba(0, 0, 0, 0.12)" />
+          <span
+            className={css.sendingRing}
+            role="progressbar"
+            style={{ backgroundImage: cssImageUrl(assetUrl(SENDING_RING)) }}
+          />
         </div>
         <div className={css.bubble}>{text ?? ""}</div>
         <div className={css.pointer} />

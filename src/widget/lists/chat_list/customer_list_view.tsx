@@ -71,8 +71,8 @@ function SliverList(props: SliverSource & { context: BuildContext; position: Scr
   const oldestFirstKey = useCallback((i: number) => itemCount - 1 - i, [itemCount]);
   // Only rows in or near the view are built. A row keeps its place counted from the
   // oldest, so newest first it keeps its elements when newer rows come before it.
-  // A built row's turning ring is restyled on every frame the list scrolls, so only
-  // two rows beyond each edge are built.
+  // A chat row is rich (pictures, a bubble, a ring), so only two rows beyond each
+  // edge are built.
   return (
     <div className={inverted ? css.sliverInverted : css.sliver} style={{ padding: props.padding }}>
       <WindowedList
