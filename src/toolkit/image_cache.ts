@@ -23,6 +23,18 @@ interface IndexSchema extends DBSchema {
 /** What a view shows: the cached bytes, or the address itself as a plain network image. */
 export type CachedImage = { kind: "file"; blob: Blob } | { kind: "network"; url: string };
 
+/** The address a view's image element shows; `release` when the view no longer shows it. */
+export interface ShownImage {
+  src: string;
+  release: () => void;
+}
+
+interface ObjectUrl {
+  src: string;
+  /** Views showing it now. */
+  views: number;
+}
+
 /** The server answered, but not with a picture. */
 export class ImageLoadError extends Error {
   constructor(
@@ -39,6 +51,8 @@ export interface ImageCacheOptions {
   name?: string;
   stalePeriodMs?: number;
   maxEntries?: number;
+  /** How many object URLs are kept; those shown now stay beyond it. */
+  maxObjectUrls?: number;
   now?: () => number;
 }
 
@@ -52,13 +66,20 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export class ImageCache {
   static readonly STALE_PERIOD_MS = 30 * DAY_MS;
   static readonly MAX_ENTRIES = 200;
+  static readonly MAX_OBJECT_URLS = 80;
 
   readonly name: string;
   readonly stalePeriodMs: number;
   readonly maxEntries: number;
+  readonly maxObjectUrls: number;
   private readonly now: () => number;
   private store: Promise<Store | null> | null = null;
   private readonly inFlight = new Map<string, Promise<CachedImage>>();
+  /**
+   * One object URL per cached address, shared by every view, least recently shown first: a card
+   * scrolled back into view gets the address it had, so the browser reuses its decoded picture.
+   */
+  private readonly objectUrls = new Map<string, ObjectUrl>();
   /** Counts the clears, so a look-up that began before one stores nothing. */
   private generation = 0;
 
@@ -66,6 +87,7 @@ export class ImageCache {
     this.name = options.name ?? "network_images";
     this.stalePeriodMs = options.stalePeriodMs ?? ImageCache.STALE_PERIOD_MS;
     this.maxEntries = options.maxEntries ?? ImageCache.MAX_ENTRIES;
+    this.maxObjectUrls = options.maxObjectUrls ?? ImageCache.MAX_OBJECT_URLS;
     this.now = options.now ?? Date.now;
   }
 
@@ -85,8 +107,42 @@ export class ImageCache {
     return pending;
   }
 
+  /**
+   * The picture at the address as a view shows it: the shared object URL of its cached bytes, or
+   * the address itself. Fails as getImage does.
+   */
+  async show(address: string): Promise<ShownImage> {
+    const url = resolved(address);
+    let kept = this.objectUrls.get(url);
+    if (!kept) {
+      const generation = this.generation;
+      const image = await this.getImage(url);
+      if (image.kind === "network") return { src: address, release: () => {} };
+      // Cleared meanwhile: this view's own address, gone with the view.
+      if (generation !== this.generation) {
+        const src = URL.createObjectURL(image.blob);
+        return { src, release: () => URL.revokeObjectURL(src) };
+      }
+      // Another view may have made one while this one waited.
+      kept = this.objectUrls.get(url) ?? { src: URL.createObjectURL(image.blob), views: 0 };
+    }
+    const entry = kept;
+    entry.views++;
+    this.objectUrls.delete(url);
+    this.objectUrls.set(url, entry);
+    this.trimObjectUrls();
+    return {
+      src: entry.src,
+      release: () => {
+        entry.views--;
+        this.trimObjectUrls();
+      },
+    };
+  }
+
   /** Drops one address, for bytes that turned out not to be a picture. */
   async evict(url: string): Promise<void> {
+    this.dropObjectUrl(resolved(url));
     const store = await this.open();
     if (store) await this.remove(store, [resolved(url)]);
   }
@@ -97,6 +153,7 @@ export class ImageCache {
    */
   async clear(): Promise<void> {
     this.generation++;
+    for (const url of [...this.objectUrls.keys()]) this.dropObjectUrl(url);
     const store = await this.open();
     if (!store) return;
     // By the stored copies, so bytes that never got an entry go too.
@@ -108,6 +165,24 @@ export class ImageCache {
   async entries(): Promise<CachedFileInfo[]> {
     const store = await this.open();
     return store ? store.index.getAllFromIndex("files", "lastUsed") : [];
+  }
+
+  /** Revokes the least recently shown object URLs no view shows, down to the bound. */
+  private trimObjectUrls(): void {
+    let surplus = this.objectUrls.size - this.maxObjectUrls;
+    for (const [url, entry] of this.objectUrls) {
+      if (surplus <= 0) return;
+      if (entry.views > 0) continue;
+      this.dropObjectUrl(url);
+      surplus--;
+    }
+  }
+
+  private dropObjectUrl(url: string): void {
+    const entry = this.objectUrls.get(url);
+    if (!entry) return;
+    this.objectUrls.delete(url);
+    URL.revokeObjectURL(entry.src);
   }
 
   private open(): Promise<Store | null> {

@@ -11,8 +11,8 @@ let dbCount = 0;
 let requests: string[];
 let objectUrls: Blob[];
 
-function newCache() {
-  return new ImageCache({ name: `view_images_${++dbCount}` });
+function newCache(maxObjectUrls?: number) {
+  return new ImageCache({ name: `view_images_${++dbCount}`, maxObjectUrls });
 }
 
 function show(url: unknown, cache: ImageCache) {
@@ -28,6 +28,15 @@ function show(url: unknown, cache: ImageCache) {
 }
 
 const picture = () => screen.getByRole("presentation", { hidden: true });
+
+/** Shows the address and waits for its cached picture; the view's `src` is returned with it. */
+async function shown(name: string, cache: ImageCache) {
+  const view = show(`http://img.test/${name}`, cache);
+  await waitFor(() => expect(view.container.querySelector("img")?.src).toMatch(/^blob:/));
+  return { view, src: view.container.querySelector("img")!.getAttribute("src") };
+}
+
+const revoked = () => vi.mocked(URL.revokeObjectURL).mock.calls.map(([u]) => u);
 
 beforeEach(() => {
   vi.stubGlobal("caches", new CacheStorageStandIn());
@@ -58,13 +67,51 @@ describe("CachedNetworkImage", () => {
     fireEvent.load(picture());
     expect(screen.queryByText("加载中")).toBeNull();
     expect(picture()).toHaveStyle({ objectFit: "cover" });
-    first.unmount();
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:cached-1");
-
-    show("http://img.test/a.png", cache);
-    await waitFor(() => expect(picture()).toHaveAttribute("src", "blob:cached-2"));
-    expect(await objectUrls[1].text()).toBe("png-bytes");
+    expect(await objectUrls[0].text()).toBe("png-bytes");
     expect(requests).toEqual(["a.png"]);
+    first.unmount();
+  });
+
+  describe("object URLs", () => {
+    it("are shared by the views of one address, and kept for a remount", async () => {
+      const cache = newCache();
+      const [one, two] = await Promise.all([shown("a.png", cache), shown("a.png", cache)]);
+      expect([one.src, two.src]).toEqual(["blob:cached-1", "blob:cached-1"]);
+      one.view.unmount();
+      two.view.unmount();
+      const again = await shown("a.png", cache);
+      expect(again.src).toBe("blob:cached-1");
+      expect(objectUrls).toHaveLength(1);
+      expect(revoked()).toEqual([]);
+    });
+
+    it("are revoked least recently shown first once past the bound, never while shown", async () => {
+      const cache = newCache(2);
+      const a = await shown("a.png", cache);
+      const b = await shown("b.png", cache);
+      const c = await shown("c.png", cache);
+      expect(revoked()).toEqual([]); // all three are shown
+      b.view.unmount();
+      a.view.unmount();
+      expect(revoked()).toEqual(["blob:cached-2"]);
+      // Shown again, a is the most recent, so the next one in pushes out c.
+      (await shown("a.png", cache)).view.unmount();
+      c.view.unmount();
+      (await shown("d.png", cache)).view.unmount();
+      expect(revoked()).toEqual(["blob:cached-2", "blob:cached-3"]);
+      expect((await shown("a.png", cache)).src).toBe("blob:cached-1");
+    });
+
+    it("are all revoked when the cache is cleared, shown or not", async () => {
+      const cache = newCache();
+      (await shown("a.png", cache)).view.unmount();
+      const b = await shown("b.png", cache);
+      await cache.clear();
+      expect(revoked().sort()).toEqual(["blob:cached-1", "blob:cached-2"]);
+      b.view.unmount();
+      expect((await shown("a.png", cache)).src).toBe("blob:cached-3");
+      expect(requests).toEqual(["a.png", "b.png", "a.png"]);
+    });
   });
 
   it.each([
@@ -84,6 +131,7 @@ describe("CachedNetworkImage", () => {
     fireEvent.error(picture());
     expect(screen.getByText("加载失败")).toBeInTheDocument();
     await waitFor(async () => expect(await cache.entries()).toEqual([]));
+    expect(revoked()).toEqual(["blob:cached-1"]);
   });
 
   it("without Cache Storage shows a plain network image", async () => {

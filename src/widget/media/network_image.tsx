@@ -63,15 +63,14 @@ export function CachedNetworkImage(props: NetworkImageProps) {
   useEffect(() => {
     if (src === null || isLocal(src) || held) return;
     let live = true;
-    let objectUrl: string | null = null;
+    let release = () => {};
     cacheOf(given)
-      .then((cache) => cache.getImage(src))
+      .then((cache) => cache.show(src))
       .then(
         (image) => {
-          if (!live) return;
-          if (image.kind === "file") objectUrl = URL.createObjectURL(image.blob);
-          const shown = objectUrl ?? src;
-          setState((s) => (s.src === src ? { ...s, shown } : s));
+          if (!live) return image.release();
+          release = image.release;
+          setState((s) => (s.src === src ? { ...s, shown: image.src } : s));
         },
         () => {
           if (live) setState((s) => (s.src === src ? { ...s, phase: "failed" } : s));
@@ -79,7 +78,7 @@ export function CachedNetworkImage(props: NetworkImageProps) {
       );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      release();
     };
   }, [src, given, held]);
 
