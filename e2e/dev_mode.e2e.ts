@@ -1,4 +1,4 @@
-import { DEMO_STUDENT, expect, signInThroughApp, test } from "./support";
+import { expect, openProfileThroughApp, test } from "./support";
 
 // Tagged @dev: these run against the development server as well, whose double mounting
 // runs every set-up twice.
@@ -7,14 +7,7 @@ test(
   "the nickname sheet keeps its focus and stays open until the user closes it",
   { tag: "@dev" },
   async ({ page }) => {
-    await signInThroughApp(page, DEMO_STUDENT);
-    await page.getByRole("navigation").getByRole("button", { name: "我的" }).tap();
-    await page
-      .getByTestId("MyInfoPage")
-      .getByTestId("my-head")
-      .getByRole("button", { name: /说两句吧$/ })
-      .tap();
-    await expect(page.getByRole("heading", { name: "修改资料" })).toBeVisible();
+    await openProfileThroughApp(page);
     await page.getByRole("button", { name: "用户昵称" }).tap();
     const sheet = page.getByRole("dialog", { name: "请输入昵称" });
     await expect(sheet.getByRole("textbox")).toBeFocused();

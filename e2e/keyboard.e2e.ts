@@ -6,6 +6,7 @@ import {
   expect,
   openApp,
   openLessonThroughApp,
+  openProfileThroughApp,
   signInThroughApp,
   test,
 } from "./support";
@@ -137,14 +138,7 @@ test("a focused sign-in field shows it, and the small text buttons are at least 
 test("on the profile page, the gender and birthday wheels are turned and confirmed by keys alone", async ({
   page,
 }) => {
-  await signInThroughApp(page, DEMO_STUDENT);
-  await page.getByRole("navigation").getByRole("button", { name: "我的" }).tap();
-  await page
-    .getByTestId("MyInfoPage")
-    .getByTestId("my-head")
-    .getByRole("button", { name: /说两句吧$/ })
-    .tap();
-  await expect(page.getByRole("heading", { name: "修改资料" })).toBeVisible();
+  await openProfileThroughApp(page);
   const chosen = (wheel: Locator) => wheel.getByRole("option", { selected: true });
 
   const gender = page.getByRole("button", { name: /^性别/ });

@@ -101,6 +101,18 @@ export async function openLessonThroughApp(page: Page, query = "") {
   return page.getByTestId("ClassHoursDetailsPage");
 }
 
+/** Signs in as the demo student and opens 修改资料 from the my tab's head, as a user does. */
+export async function openProfileThroughApp(page: Page): Promise<void> {
+  await signInThroughApp(page, DEMO_STUDENT);
+  await page.getByRole("navigation").getByRole("button", { name: "我的" }).tap();
+  await page
+    .getByTestId("MyInfoPage")
+    .getByTestId("my-head")
+    .getByRole("button", { name: /说两句吧$/ })
+    .tap();
+  await expect(page.getByRole("heading", { name: "修改资料" })).toBeVisible();
+}
+
 /** From the lesson page, connects the receiver of that name through the status bar and comes back. */
 export async function connectReceiverFromLesson(page: Page, lesson: Locator, name: string): Promise<void> {
   await lesson.getByTestId("device-state").click();
