@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { CourseListBean } from "../../bean/course_list_bean";
 import type { InstitutionsBean } from "../../bean/institutions_list_bean";
 import { MyListOfInstitutionsDao } from "../../dao/my_list_of_institutions_dao";
 import { AsyncMemoizer } from "../../toolkit/async_memoizer";
+import { lazyRetry } from "../../toolkit/lazy_retry";
 import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/navigator";
 import { fu, huPx } from "../../toolkit/screen";
 import { AppConstant } from "../../res/app_constant";
@@ -37,8 +38,9 @@ function loadListCode(): Promise<ListCode> {
   ));
 }
 
-// Only when the load could not fetch the code: the list then tries again as it renders.
-const LazyList = lazy(() => loadListCode().then((m) => ({ default: m.WindowedList })));
+// Only when the load could not fetch the code: the list then tries again as it renders, and
+// again after a failure once the error view's 重试 asks.
+const LazyList = lazyRetry(() => loadListCode().then((m) => m.WindowedList));
 
 /** One load of the tab: the joined institutions, their tab labels and each one's courses. */
 export class PageData {
