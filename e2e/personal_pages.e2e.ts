@@ -192,7 +192,9 @@ test("the student opens a class's chat, sends messages and picks homework pictur
     await chooser
   ).setFiles(files.map((buffer, i) => ({ name: `p${i + 1}.png`, mimeType: "image/png", buffer })));
   const tiles = page.getByTestId("picture-tile");
-  await expect(tiles).toHaveCount(5);
+  // Five pictures are read, reduced, compressed and written one after the other; in a full
+  // browser run this has now and then taken about 10 s, for a cause not yet found.
+  await expect(tiles).toHaveCount(5, { timeout: 15_000 });
   await expect(page.getByRole("button", { name: "添加图片" })).toHaveCount(0);
   // Each tile shows its own compressed copy, in the order picked.
   for (let i = 0; i < 5; i++) await expect(tiles.nth(i).locator("img")).toHaveJSProperty("complete", true);
