@@ -7,6 +7,7 @@ import { LocalFileSystem } from "../plugins/file_system/file_system";
 import { PathProvider } from "../plugins/path_provider/path_provider";
 import { ImageFormat, VideoThumbnail } from "../plugins/video_thumbnail/video_thumbnail";
 import { bytesToBase64 } from "../src/toolkit/base64";
+import { encodeCanvas } from "./draw_image";
 import { EXTERNAL_STORAGE_DIRECTORY, fileStoreOf, type FileStore } from "./file_store";
 import { NOT_IMPLEMENTED, platformError, type SimulatedHost } from "./simulated_host";
 
@@ -111,7 +112,7 @@ export async function drawFrame(
     const g = canvas.getContext("2d");
     if (!g) throw platformError("invalid_video", "No canvas to draw on");
     g.drawImage(el, 0, 0, width, height);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, options.type, options.quality));
+    const blob = encodeCanvas(canvas, options.type, options.quality);
     if (!blob) throw platformError("invalid_video", "The frame could not be encoded");
     return blob;
   } finally {

@@ -4,6 +4,7 @@
  */
 import { ImageCompressor } from "../plugins/image_compressor/image_compressor";
 import { readFileAt } from "../src/toolkit/files";
+import { drawJpeg } from "./draw_image";
 import { keepFile } from "./picked_files";
 import { NOT_IMPLEMENTED, platformError, type SimulatedHost } from "./simulated_host";
 
@@ -15,16 +16,17 @@ export function installImageCompressor(host: SimulatedHost): void {
       throw platformError("bad_args", "path and a quality from 0 to 100 are required");
     const source = await readKept(path);
     const { default: imageCompression } = await import("browser-image-compression");
-    // Its drawing and encoding steps alone: its whole run lowers the quality
-    // whenever the result would outgrow the source, and the caller asked for one.
-    const jpeg = await imageCompression
+    // Its drawing step alone: its whole run lowers the quality whenever the result would
+    // outgrow the source, and the caller asked for one. Its canvas is an OffscreenCanvas where
+    // the browser has one, whose encoder waits for idle time, so a copy of it is encoded at once.
+    const [, drawn] = await imageCompression
       .drawFileInCanvas(source, { fileType: "image/jpeg" })
-      .then(([, canvas]) =>
-        imageCompression.canvasToFile(canvas, "image/jpeg", "compressed.jpg", Date.now(), quality / 100),
-      )
       .catch(() => {
         throw platformError("invalid_image", `Cannot read a picture at ${path}`);
       });
+    const area = { x: 0, y: 0, width: drawn.width, height: drawn.height };
+    const jpeg = drawJpeg(host.win.document, drawn, area, area, quality / 100);
+    if (!jpeg) throw platformError("invalid_image", `Cannot read a picture at ${path}`);
     return keepFile(jpeg);
   });
 }

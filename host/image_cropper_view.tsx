@@ -48,8 +48,9 @@ export function showCropView(
 }
 
 /** Draws the framed part of the picture into a JPEG within the request's limits. */
-function encodeCrop(image: HTMLImageElement, area: Area, request: CropRequest): Promise<Blob | null> {
+function encodeCrop(image: HTMLImageElement, area: Area, request: CropRequest): Blob | null {
   return drawJpeg(
+    image.ownerDocument,
     image,
     area,
     fitWithin(area.width, area.height, request.maxWidth, request.maxHeight),
@@ -70,10 +71,10 @@ function CropView(props: {
   const [busy, setBusy] = useState(false);
   const aspect = presetRatio(preset) ?? image.naturalWidth / image.naturalHeight;
 
-  const confirm = async () => {
+  const confirm = () => {
     if (!area || busy) return;
     setBusy(true);
-    onDone(await encodeCrop(image, area, request));
+    onDone(encodeCrop(image, area, request));
   };
 
   return (

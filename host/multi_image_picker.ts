@@ -32,7 +32,13 @@ export function installMultiImagePicker(host: SimulatedHost): void {
         const image = await loadImage(host.win.document, path);
         const full = { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
         const size = fitWithin(full.width, full.height, width as number, height as number);
-        const jpeg = await drawJpeg(image, full, size, Math.min(100, Math.max(0, quality)) / 100);
+        const jpeg = drawJpeg(
+          host.win.document,
+          image,
+          full,
+          size,
+          Math.min(100, Math.max(0, quality)) / 100,
+        );
         return jpeg ? keepFile(jpeg) : null;
       }
       default:
