@@ -9,6 +9,20 @@ async function openMyTab(page: Page, mobile: string) {
   return page.getByTestId("MyInfoPage");
 }
 
+/**
+ * Feeds the page's main thread a task after task, so that the browser finds no idle time, as the
+ * chat's turning sending rings leave it none in some runs; resolves to the stop.
+ */
+async function leaveNoIdleTime(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => channel.port2.postMessage(0);
+    channel.port2.postMessage(0);
+    (window as unknown as { stopTasks: () => void }).stopTasks = () => channel.port1.close();
+  });
+  return () => page.evaluate(() => (window as unknown as { stopTasks: () => void }).stopTasks());
+}
+
 /** A drawn photo, different for each `n`, as PNG bytes. */
 async function photo(page: Page, n: number): Promise<Buffer> {
   const data = await page.evaluate((i) => {
@@ -186,15 +200,16 @@ test("the student opens a class's chat, sends messages and picks homework pictur
   await expect(sheet.getByRole("button")).toHaveText(["从相册选择上传", "取消"]);
   await snap(page, "publishing-sheet");
   const files = await Promise.all([1, 2, 3, 4, 5].map((n) => photo(page, n)));
+  // The chat page below keeps its rings turning; the pictures are made without waiting for idle time.
+  const stopTasks = await leaveNoIdleTime(page);
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByRole("button", { name: "从相册选择上传" }).tap();
   await (
     await chooser
   ).setFiles(files.map((buffer, i) => ({ name: `p${i + 1}.png`, mimeType: "image/png", buffer })));
   const tiles = page.getByTestId("picture-tile");
-  // Five pictures are read, reduced, compressed and written one after the other; in a full
-  // browser run this has now and then taken about 10 s, for a cause not yet found.
-  await expect(tiles).toHaveCount(5, { timeout: 15_000 });
+  await expect(tiles).toHaveCount(5);
+  await stopTasks();
   await expect(page.getByRole("button", { name: "添加图片" })).toHaveCount(0);
   // Each tile shows its own compressed copy, in the order picked.
   for (let i = 0; i < 5; i++) await expect(tiles.nth(i).locator("img")).toHaveJSProperty("complete", true);
