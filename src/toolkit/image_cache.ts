@@ -140,6 +140,20 @@ export class ImageCache {
     };
   }
 
+  /**
+   * The object URL the views of the address share now, if one is held, marked as just shown so it
+   * outlasts the bound until the asking view counts itself in through show(). Null when none is
+   * held. At once, so a view coming back into view can show its picture in its first render.
+   */
+  held(address: string): string | null {
+    const url = resolved(address);
+    const entry = this.objectUrls.get(url);
+    if (!entry) return null;
+    this.objectUrls.delete(url);
+    this.objectUrls.set(url, entry);
+    return entry.src;
+  }
+
   /** Drops one address, for bytes that turned out not to be a picture. */
   async evict(url: string): Promise<void> {
     this.dropObjectUrl(resolved(url));

@@ -5,7 +5,7 @@ import { MyListOfInstitutionsDao } from "../../dao/my_list_of_institutions_dao";
 import { AsyncMemoizer } from "../../toolkit/async_memoizer";
 import { lazyRetry } from "../../toolkit/lazy_retry";
 import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/navigator";
-import { fu, huPx } from "../../toolkit/screen";
+import { fu, fuPx, huPx, wuPx } from "../../toolkit/screen";
 import { AppConstant } from "../../res/app_constant";
 import { AppUtil } from "../../utils/app_util";
 import { ApplicationEvent } from "../../utils/application_event";
@@ -171,6 +171,15 @@ function tabBarPageViewBuild(snapshot: Snapshot, openCourse: (course: CourseList
   );
 }
 
+/**
+ * A first guess at a card's height before it is laid out: a line of name over a 4:3 picture across
+ * the card, as the cards' gaps and paddings place them. A guess close to the card spares the list
+ * placing the rows again each time it measures one.
+ */
+function estimatedCardHeight(): number {
+  return huPx(20 + 2 * 20 + 16) + fuPx(30) * 1.4 + (wuPx(750 - 2 * 30 - 2 * 20) * 3) / 4;
+}
+
 function buildCourseList(
   listTabViewItem: (CourseListBean[] | null)[],
   openCourse: (course: CourseListBean) => void,
@@ -184,7 +193,7 @@ function buildCourseList(
         <WindowedList
           className={css.courseList}
           count={list.length}
-          estimateRowHeight={huPx(420)}
+          estimateRowHeight={estimatedCardHeight()}
           // A card is a third of the screen or more: two beyond each edge cover a fling's frames,
           // and the first rows come with fewer cards and pictures built around them.
           overscan={2}

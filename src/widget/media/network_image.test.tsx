@@ -85,6 +85,20 @@ describe("CachedNetworkImage", () => {
       expect(revoked()).toEqual([]);
     });
 
+    it("a view of an address another view showed has its picture in its first render, with no placeholder", async () => {
+      const cache = newCache();
+      const first = await shown("a.png", cache);
+      fireEvent.load(first.view.container.querySelector("img")!);
+      first.view.unmount();
+      const again = show("http://img.test/a.png", cache);
+      const img = again.container.querySelector("img");
+      expect(img).toHaveAttribute("src", "blob:cached-1");
+      expect(img).not.toHaveStyle({ display: "none" });
+      expect(screen.queryByText("加载中")).toBeNull();
+      again.unmount();
+      expect(revoked()).toEqual([]);
+    });
+
     it("are revoked least recently shown first once past the bound, never while shown", async () => {
       const cache = newCache(2);
       const a = await shown("a.png", cache);

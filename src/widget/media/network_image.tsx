@@ -25,12 +25,14 @@ interface ViewState {
 }
 
 let appCache: Promise<ImageCache> | null = null;
+/** The app's shared cache once its code has loaded. */
+let loadedAppCache: ImageCache | null = null;
 
 /** The given cache, else the app's shared one, whose code (and its database's) loads with the first picture. */
 function cacheOf(given: ImageCache | undefined): Promise<ImageCache> {
   if (given) return Promise.resolve(given);
   return (appCache ??= import("../../toolkit/image_cache").then(
-    (m) => m.imageCache,
+    (m) => (loadedAppCache = m.imageCache),
     (e: unknown) => {
       appCache = null;
       throw e;
@@ -51,11 +53,13 @@ export function CachedNetworkImage(props: NetworkImageProps) {
   const src = asImageUrl(props.url);
   const given = props.cache;
   const held = usePicturesHeld();
-  const initial = (s: string | null): ViewState => ({
-    src: s,
-    shown: s !== null && isLocal(s) ? s : null,
-    phase: "loading",
-  });
+  const initial = (s: string | null): ViewState => {
+    if (s === null || isLocal(s)) return { src: s, shown: s, phase: "loading" };
+    // A picture that another view shows, or showed a moment ago, is in memory already:
+    // it shows in this first render, with no placeholder frame and no render when show() answers.
+    const kept = held ? null : (given ?? loadedAppCache)?.held(s);
+    return kept ? { src: s, shown: kept, phase: "shown" } : { src: s, shown: null, phase: "loading" };
+  };
   const [state, setState] = useState<ViewState>(() => initial(src));
   const current = state.src === src ? state : initial(src);
   if (state.src !== src) setState(current);
@@ -70,7 +74,7 @@ export function CachedNetworkImage(props: NetworkImageProps) {
         (image) => {
           if (!live) return image.release();
           release = image.release;
-          setState((s) => (s.src === src ? { ...s, shown: image.src } : s));
+          setState((s) => (s.src === src && s.shown !== image.src ? { ...s, shown: image.src } : s));
         },
         () => {
           if (live) setState((s) => (s.src === src ? { ...s, phase: "failed" } : s));
@@ -98,7 +102,9 @@ export function CachedNetworkImage(props: NetworkImageProps) {
           src={current.shown}
           alt=""
           draggable={false}
-          onLoad={() => setState((s) => (s.src === src ? { ...s, phase: "shown" } : s))}
+          onLoad={() =>
+            setState((s) => (s.src === src && s.phase !== "shown" ? { ...s, phase: "shown" } : s))
+          }
           onError={() => {
             // Cached bytes that do not decode are dropped, so the next visit fetches afresh.
             if (fromCache)
