@@ -153,6 +153,19 @@ describe("WindowedList with rows of known heights", () => {
     expect(shownRows(container).every((r) => r.text === `r${r.index}`)).toBe(true);
   });
 
+  it("makes no more boxes than it shows rows at once as the view moves over row edges", () => {
+    const { container } = render(<WindowedList count={10_000} renderRow={fixed} rowHeight={50} />);
+    const scroller = container.querySelector(".scroller")!;
+    const slots = () => [...container.querySelectorAll<HTMLElement>(".slot")];
+    let most = 0;
+    // Steps that are no multiple of a row: the view holds 12 rows, then 13, by turns.
+    for (let top = 0; top <= 200 * 50; top += 17) {
+      scrollTo(scroller, top);
+      most = Math.max(most, slots().filter((box) => !box.hidden).length);
+    }
+    expect(slots().length).toBe(most);
+  });
+
   it("takes each row's height from the function, without measuring", () => {
     const height = (i: number) => (i === 0 ? 40 : 41);
     const { container } = render(<WindowedList count={100} renderRow={fixed} rowHeight={height} />);

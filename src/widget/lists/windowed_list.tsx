@@ -123,8 +123,13 @@ function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
  */
 function steadyRange(even: boolean): (range: Range) => number[] {
   let built: { from: number; to: number; count: number } | null = null;
+  // The widest span so far: the view holds one row more or less as it moves over row edges,
+  // and an even list keeps the larger count rather than dropping and adding a row by turns.
+  let widest = 0;
   return ({ startIndex, endIndex, overscan, count }) => {
-    const span = endIndex - startIndex + 2 * overscan;
+    const span = even
+      ? (widest = Math.max(widest, endIndex - startIndex + 2 * overscan))
+      : endIndex - startIndex + 2 * overscan;
     const from = Math.max(
       0,
       even ? Math.min(startIndex - overscan, count - 1 - span) : startIndex - overscan,
@@ -217,7 +222,11 @@ class ReusedBoxes {
   /** Gives the built rows their boxes; returns the boxes whose row changed, or null if boxes were added. */
   assign(items: VirtualItem[]): number[] | null {
     const keys = new Set(items.map((item) => item.key));
+    // Boxes whose row left, and those hidden already.
     const free: number[] = [];
+    this.rows.forEach((row, box) => {
+      if (row === null) free.push(box);
+    });
     for (const [key, box] of this.boxOf)
       if (!keys.has(key)) {
         this.boxOf.delete(key);
