@@ -95,6 +95,15 @@ describe("WindowedList as its own scroller", () => {
     expect(container.querySelector<HTMLElement>(".sizer")!.style.height).toBe(`${top}px`);
   });
 
+  it("guesses the rows not built yet at the first row's height once it is laid out", () => {
+    const { container } = render(<WindowedList count={10_000} renderRow={fixed} estimateRowHeight={30} />);
+    const sizer = container.querySelector<HTMLElement>(".sizer")!;
+    expect(sizer.style.height).toBe(`${10_000 * 50}px`);
+    scrollTo(container.querySelector(".scroller")!, 5_000 * 50);
+    expect(builtRows(container)).toContain(5_000);
+    expect(placeOf(container, 5_000)).toBe(`translateY(${5_000 * 50}px)`);
+  });
+
   it("shows nothing but its box with no rows, and passes its attributes on", () => {
     const { container, getByTestId } = render(
       <WindowedList count={0} renderRow={fixed} data-testid="list" className="mine" />,

@@ -362,6 +362,8 @@ export function WindowedList(props: WindowedListProps) {
   // The callbacks below are handed to the virtualizer once; they read the latest props here.
   const heights = rowHeight ?? estimateRowHeight;
   const latest = useRef({ scrollSource, heights });
+  // The height of row 0 as laid out, for a list that measures its rows and guesses one height.
+  const firstRow = useRef<number | null>(null);
   useLayoutEffect(() => {
     latest.current = { scrollSource, heights };
   });
@@ -414,6 +416,19 @@ export function WindowedList(props: WindowedListProps) {
           scrollToFn: elementScroll,
           // Mounting in a scroller that has moved already keeps it where it is.
           initialOffset: () => scrollerElement()?.scrollTop ?? 0,
+          measureElement: (
+            el: Element,
+            entry: ResizeObserverEntry | undefined,
+            v: Virtualizer<HTMLElement, Element>,
+          ) => {
+            const size = measureElement(el, entry, v);
+            // The first row, once laid out, is the guess for the rows not measured yet: rows
+            // like it then measure as guessed and move nothing below them as they come in.
+            // Only row 0, with no row above it placed by the guess before.
+            if (firstRow.current === null && size > 0 && v.indexFromElement(el) === 0)
+              firstRow.current = size;
+            return size;
+          },
         };
 
   // Settled when the list mounts: rows of known heights reuse their boxes.
@@ -423,7 +438,7 @@ export function WindowedList(props: WindowedListProps) {
     getScrollElement: scrollerElement,
     estimateSize: (i) => {
       const e = latest.current.heights;
-      return typeof e === "number" ? e : e(i);
+      return typeof e === "number" ? (firstRow.current ?? e) : e(i);
     },
     // A new rowKey means new keys: the virtualizer lays the rows out again.
     getItemKey: rowKey ?? indexKey,
