@@ -69,7 +69,7 @@ describe("WindowedList as its own scroller", () => {
     );
     renderRow.mockClear();
     const before = builtRows(container);
-    scrollTo(container.querySelector(".scroller")!, 2 * 50);
+    scrollTo(container.querySelector(".scroller")!, 8 * 50);
     // Only the rows that came in below were built; the rest kept their elements.
     const came = builtRows(container).filter((i) => !before.includes(i));
     expect(came.length).toBeGreaterThan(0);
@@ -185,7 +185,7 @@ describe("WindowedList with rows of known heights", () => {
 });
 
 describe("WindowedList rebuilding", () => {
-  it("commits nothing for a scroll that brings no row in, and once for one that does", () => {
+  it("commits nothing for scrolls that bring no row in, and once for one that brings a few", () => {
     let commits = 0;
     const { container } = render(
       <Profiler id="list" onRender={() => commits++}>
@@ -194,11 +194,13 @@ describe("WindowedList rebuilding", () => {
     );
     const scroller = container.querySelector(".scroller")!;
     commits = 0;
-    scrollTo(scroller, 10);
-    scrollTo(scroller, 20);
+    // Rows come in a few at a time, once the rows built below the view are half the overscan.
+    for (const top of [10, 20, 60, 110, 200]) scrollTo(scroller, top);
     expect(commits).toBe(0);
-    scrollTo(scroller, 60);
+    scrollTo(scroller, 400);
     expect(commits).toBe(1);
+    // Rows 8 to 19 in view, and the overscan below.
+    expect(builtRows(container).at(-1)).toBe(19 + 6);
   });
 });
 
@@ -234,7 +236,8 @@ describe("WindowedList in an outside scroller", () => {
     expect(rows).toContain(firstInView);
     expect(rows).toContain(lastInView);
     expect(rows[0]).toBeGreaterThanOrEqual(Math.max(0, firstInView - 6));
-    expect(rows.at(-1)).toBeLessThanOrEqual(lastInView + 7);
+    // The overscan, and as an edge stays until it moves, half as many again and one.
+    expect(rows.at(-1)).toBeLessThanOrEqual(lastInView + 6 + 3 + 1);
     // Rows are placed within the list, under the header.
     expect(placeOf(container, firstInView)).toBe(`translateY(${firstInView * 50}px)`);
     expect(container.querySelector("[data-footer]")).toBeInTheDocument();

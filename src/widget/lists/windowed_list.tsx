@@ -77,7 +77,11 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
    * data. Wins over `estimateRowHeight`; whether a list has it is settled when it mounts.
    */
   rowHeight?: number | ((index: number) => number);
-  /** Rows built beyond each edge of the view (default 6). */
+  /**
+   * Rows built beyond each edge of the view (default 6). An edge moves once half of them are
+   * left and then builds them all, so rows come in a few at a time; the edge the view moves
+   * away from keeps up to half as many again, and one, until it moves.
+   */
   overscan?: number;
   /**
    * An outside element that scrolls natively and holds the list somewhere in its
@@ -116,10 +120,10 @@ function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
 
 /**
  * Picks the rows to build: those in view and `overscan` beyond each edge. An edge moves
- * only when the view needs it to, and the far edge is trimmed in the same step, so a
- * scroll changes the built rows about once per row it brings in. With `even`, the rows
- * not built past an end are built past the other end instead, so the number of rows
- * built stays the same wherever the view is.
+ * only once the view has come within half the overscan of it, and the far edge is trimmed
+ * in the same step, so a scroll changes the built rows once per few rows it brings in.
+ * With `even`, the rows not built past an end are built past the other end instead, so
+ * the number of rows built stays the same wherever the view is.
  */
 function steadyRange(even: boolean): (range: Range) => number[] {
   let built: { from: number; to: number; count: number } | null = null;
@@ -135,14 +139,19 @@ function steadyRange(even: boolean): (range: Range) => number[] {
       even ? Math.min(startIndex - overscan, count - 1 - span) : startIndex - overscan,
     );
     const to = Math.min(count - 1, even ? from + span : endIndex + overscan);
+    // An edge moves once fewer than overscan - ahead rows are left beyond it, and then builds
+    // the whole overscan: rows come in a few at a time, each few in one rebuild.
+    const ahead = Math.floor(overscan / 2);
     let b = built;
     if (!b || b.count !== count || b.to < from || b.from > to) b = { from, to, count };
     else {
       let { from: f, to: t } = b;
-      if (to > t) [t, f] = [to, Math.max(f, from)];
-      if (from < f) [f, t] = [from, Math.min(t, to)];
-      // At most one row past what is wanted, which spares a rebuild each time the other edge moves.
-      b = { from: Math.max(f, from - 1), to: Math.min(t, to + 1), count };
+      // Never fewer than the rows in view, at the ends of the list too.
+      if (t < Math.max(to - ahead, endIndex)) [t, f] = [to, Math.max(f, from)];
+      if (f > Math.min(from + ahead, startIndex)) [f, t] = [from, Math.min(t, to)];
+      // As many rows and one more past what is wanted at the other edge, which spares a
+      // rebuild each time it moves.
+      b = { from: Math.max(f, from - ahead - 1), to: Math.min(t, to + ahead + 1), count };
     }
     built = b;
     const rows: number[] = [];
