@@ -104,6 +104,17 @@ describe("WindowedList as its own scroller", () => {
     expect(placeOf(container, 5_000)).toBe(`translateY(${5_000 * 50}px)`);
   });
 
+  it("keeps its own guess when row 0 is far from it", () => {
+    const row = (i: number) => (
+      <div data-h={i === 0 ? 5 : 50} data-row>
+        r{i}
+      </div>
+    );
+    const { container } = render(<WindowedList count={10_000} renderRow={row} estimateRowHeight={50} />);
+    expect(builtRows(container).length).toBeLessThanOrEqual(13 + 2 * 6);
+    expect(container.querySelector<HTMLElement>(".sizer")!.style.height).toBe(`${5 + 9_999 * 50}px`);
+  });
+
   it("shows nothing but its box with no rows, and passes its attributes on", () => {
     const { container, getByTestId } = render(
       <WindowedList count={0} renderRow={fixed} data-testid="list" className="mine" />,

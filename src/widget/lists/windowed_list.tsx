@@ -433,8 +433,16 @@ export function WindowedList(props: WindowedListProps) {
             const size = measureElement(el, entry, v);
             // The first row, once laid out, is the guess for the rows not measured yet: rows
             // like it then measure as guessed and move nothing below them as they come in.
-            // Only row 0, with no row above it placed by the guess before.
-            if (firstRow.current === null && size > 0 && v.indexFromElement(el) === 0)
+            // Only row 0, with no row above it placed by the guess before, and only when it
+            // is within twice the caller's guess: one further off is taken as unlike the rest.
+            const guess = latest.current.heights;
+            if (
+              firstRow.current === null &&
+              typeof guess === "number" &&
+              size >= guess / 2 &&
+              size <= guess * 2 &&
+              v.indexFromElement(el) === 0
+            )
               firstRow.current = size;
             return size;
           },
