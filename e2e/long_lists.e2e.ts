@@ -107,6 +107,27 @@ test.describe("long lists with 10,000 rows", () => {
     await scrollToEnd(page, first);
     await expect(page.getByText(`长列表班级 ${ROWS - 1}`, { exact: true })).toBeInViewport();
     expect(await nodeCount(page)).toBeLessThanOrEqual(NODE_BUDGET);
+    // The rows are placed by a height given in advance: the cards laid out must match it,
+    // 240 units high and 10 apart, with 20 below the last.
+    const hu = await page.evaluate(() =>
+      parseFloat(getComputedStyle(document.documentElement).getPropertyValue("--hu")),
+    );
+    const cards = await page.getByTestId("class-card").evaluateAll((els) =>
+      els
+        .filter((el) => el.checkVisibility())
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          const list = el.closest('[role="list"]')!.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, listBottom: list.bottom };
+        })
+        .sort((a, b) => a.top - b.top),
+    );
+    expect(cards.length).toBeGreaterThan(2);
+    cards.forEach((card, i) => {
+      expect(card.bottom - card.top).toBeCloseTo(240 * hu, 1);
+      if (i > 0) expect(card.top - cards[i - 1].bottom).toBeCloseTo(10 * hu, 1);
+    });
+    expect(cards.at(-1)!.listBottom - cards.at(-1)!.bottom).toBeCloseTo(20 * hu, 1);
     await snap(page, "long-institution-classes-end");
   });
 

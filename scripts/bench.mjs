@@ -327,9 +327,9 @@ const LISTS = [
     signIn: ["demo-token-teacher", 2],
     path: `/?page=routes&route=CreatingClassroomOrg&demo_rows=institutions:${ROWS},courses:${ROWS}`,
     requests: ["/api/teacher/org", "/api/teacher/course"],
-    ready: '[aria-label="courses"] [role="listitem"]',
-    rows: '[aria-label="courses"] [data-index]',
-    area: `document.querySelector('[aria-label="courses"]')`,
+    ready: '[aria-label="课程"] [role="listitem"]',
+    rows: '[aria-label="课程"] [data-index]',
+    area: `document.querySelector('[aria-label="课程"]')`,
     distance: -1500,
   },
   {

@@ -69,7 +69,7 @@ describe("WindowedList as its own scroller", () => {
     );
     renderRow.mockClear();
     const before = builtRows(container);
-    scrollTo(container.querySelector(".scroller")!, 2 * 50);
+    scrollTo(container.querySelector(".scroller")!, 8 * 50);
     // Only the rows that came in below were built; the rest kept their elements.
     const came = builtRows(container).filter((i) => !before.includes(i));
     expect(came.length).toBeGreaterThan(0);
@@ -93,6 +93,26 @@ describe("WindowedList as its own scroller", () => {
       top += h;
     });
     expect(container.querySelector<HTMLElement>(".sizer")!.style.height).toBe(`${top}px`);
+  });
+
+  it("guesses the rows not built yet at the first row's height once it is laid out", () => {
+    const { container } = render(<WindowedList count={10_000} renderRow={fixed} estimateRowHeight={30} />);
+    const sizer = container.querySelector<HTMLElement>(".sizer")!;
+    expect(sizer.style.height).toBe(`${10_000 * 50}px`);
+    scrollTo(container.querySelector(".scroller")!, 5_000 * 50);
+    expect(builtRows(container)).toContain(5_000);
+    expect(placeOf(container, 5_000)).toBe(`translateY(${5_000 * 50}px)`);
+  });
+
+  it("keeps its own guess when row 0 is far from it", () => {
+    const row = (i: number) => (
+      <div data-h={i === 0 ? 5 : 50} data-row>
+        r{i}
+      </div>
+    );
+    const { container } = render(<WindowedList count={10_000} renderRow={row} estimateRowHeight={50} />);
+    expect(builtRows(container).length).toBeLessThanOrEqual(13 + 2 * 6);
+    expect(container.querySelector<HTMLElement>(".sizer")!.style.height).toBe(`${5 + 9_999 * 50}px`);
   });
 
   it("shows nothing but its box with no rows, and passes its attributes on", () => {
@@ -153,6 +173,19 @@ describe("WindowedList with rows of known heights", () => {
     expect(shownRows(container).every((r) => r.text === `r${r.index}`)).toBe(true);
   });
 
+  it("makes no more boxes than it shows rows at once as the view moves over row edges", () => {
+    const { container } = render(<WindowedList count={10_000} renderRow={fixed} rowHeight={50} />);
+    const scroller = container.querySelector(".scroller")!;
+    const slots = () => [...container.querySelectorAll<HTMLElement>(".slot")];
+    let most = 0;
+    // Steps that are no multiple of a row: the view holds 12 rows, then 13, by turns.
+    for (let top = 0; top <= 200 * 50; top += 17) {
+      scrollTo(scroller, top);
+      most = Math.max(most, slots().filter((box) => !box.hidden).length);
+    }
+    expect(slots().length).toBe(most);
+  });
+
   it("takes each row's height from the function, without measuring", () => {
     const height = (i: number) => (i === 0 ? 40 : 41);
     const { container } = render(<WindowedList count={100} renderRow={fixed} rowHeight={height} />);
@@ -163,7 +196,7 @@ describe("WindowedList with rows of known heights", () => {
 });
 
 describe("WindowedList rebuilding", () => {
-  it("commits nothing for a scroll that brings no row in, and once for one that does", () => {
+  it("commits nothing for scrolls that bring no row in, and once for one that brings a few", () => {
     let commits = 0;
     const { container } = render(
       <Profiler id="list" onRender={() => commits++}>
@@ -172,11 +205,13 @@ describe("WindowedList rebuilding", () => {
     );
     const scroller = container.querySelector(".scroller")!;
     commits = 0;
-    scrollTo(scroller, 10);
-    scrollTo(scroller, 20);
+    // Rows come in a few at a time, once the rows built below the view are half the overscan.
+    for (const top of [10, 20, 60, 110, 200]) scrollTo(scroller, top);
     expect(commits).toBe(0);
-    scrollTo(scroller, 60);
+    scrollTo(scroller, 400);
     expect(commits).toBe(1);
+    // Rows 8 to 19 in view, and the overscan below.
+    expect(builtRows(container).at(-1)).toBe(19 + 6);
   });
 });
 
@@ -212,7 +247,8 @@ describe("WindowedList in an outside scroller", () => {
     expect(rows).toContain(firstInView);
     expect(rows).toContain(lastInView);
     expect(rows[0]).toBeGreaterThanOrEqual(Math.max(0, firstInView - 6));
-    expect(rows.at(-1)).toBeLessThanOrEqual(lastInView + 7);
+    // The overscan, and as an edge stays until it moves, half as many again and one.
+    expect(rows.at(-1)).toBeLessThanOrEqual(lastInView + 6 + 3 + 1);
     // Rows are placed within the list, under the header.
     expect(placeOf(container, firstInView)).toBe(`translateY(${firstInView * 50}px)`);
     expect(container.querySelector("[data-footer]")).toBeInTheDocument();

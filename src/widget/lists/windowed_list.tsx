@@ -77,7 +77,11 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
    * data. Wins over `estimateRowHeight`; whether a list has it is settled when it mounts.
    */
   rowHeight?: number | ((index: number) => number);
-  /** Rows built beyond each edge of the view (default 6). */
+  /**
+   * Rows built beyond each edge of the view (default 6). An edge moves once half of them are
+   * left and then builds them all, so rows come in a few at a time; the edge the view moves
+   * away from keeps up to half as many again, and one, until it moves.
+   */
   overscan?: number;
   /**
    * An outside element that scrolls natively and holds the list somewhere in its
@@ -116,28 +120,38 @@ function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
 
 /**
  * Picks the rows to build: those in view and `overscan` beyond each edge. An edge moves
- * only when the view needs it to, and the far edge is trimmed in the same step, so a
- * scroll changes the built rows about once per row it brings in. With `even`, the rows
- * not built past an end are built past the other end instead, so the number of rows
- * built stays the same wherever the view is.
+ * only once the view has come within half the overscan of it, and the far edge is trimmed
+ * in the same step, so a scroll changes the built rows once per few rows it brings in.
+ * With `even`, the rows not built past an end are built past the other end instead, so
+ * the number of rows built stays the same wherever the view is.
  */
 function steadyRange(even: boolean): (range: Range) => number[] {
   let built: { from: number; to: number; count: number } | null = null;
+  // The widest span so far: the view holds one row more or less as it moves over row edges,
+  // and an even list keeps the larger count rather than dropping and adding a row by turns.
+  let widest = 0;
   return ({ startIndex, endIndex, overscan, count }) => {
-    const span = endIndex - startIndex + 2 * overscan;
+    const span = even
+      ? (widest = Math.max(widest, endIndex - startIndex + 2 * overscan))
+      : endIndex - startIndex + 2 * overscan;
     const from = Math.max(
       0,
       even ? Math.min(startIndex - overscan, count - 1 - span) : startIndex - overscan,
     );
     const to = Math.min(count - 1, even ? from + span : endIndex + overscan);
+    // An edge moves once fewer than overscan - ahead rows are left beyond it, and then builds
+    // the whole overscan: rows come in a few at a time, each few in one rebuild.
+    const ahead = Math.floor(overscan / 2);
     let b = built;
     if (!b || b.count !== count || b.to < from || b.from > to) b = { from, to, count };
     else {
       let { from: f, to: t } = b;
-      if (to > t) [t, f] = [to, Math.max(f, from)];
-      if (from < f) [f, t] = [from, Math.min(t, to)];
-      // At most one row past what is wanted, which spares a rebuild each time the other edge moves.
-      b = { from: Math.max(f, from - 1), to: Math.min(t, to + 1), count };
+      // Never fewer than the rows in view, at the ends of the list too.
+      if (t < Math.max(to - ahead, endIndex)) [t, f] = [to, Math.max(f, from)];
+      if (f > Math.min(from + ahead, startIndex)) [f, t] = [from, Math.min(t, to)];
+      // As many rows and one more past what is wanted at the other edge, which spares a
+      // rebuild each time it moves.
+      b = { from: Math.max(f, from - ahead - 1), to: Math.min(t, to + ahead + 1), count };
     }
     built = b;
     const rows: number[] = [];
@@ -217,7 +231,11 @@ class ReusedBoxes {
   /** Gives the built rows their boxes; returns the boxes whose row changed, or null if boxes were added. */
   assign(items: VirtualItem[]): number[] | null {
     const keys = new Set(items.map((item) => item.key));
+    // Boxes whose row left, and those hidden already.
     const free: number[] = [];
+    this.rows.forEach((row, box) => {
+      if (row === null) free.push(box);
+    });
     for (const [key, box] of this.boxOf)
       if (!keys.has(key)) {
         this.boxOf.delete(key);
@@ -353,6 +371,8 @@ export function WindowedList(props: WindowedListProps) {
   // The callbacks below are handed to the virtualizer once; they read the latest props here.
   const heights = rowHeight ?? estimateRowHeight;
   const latest = useRef({ scrollSource, heights });
+  // The height of row 0 as laid out, for a list that measures its rows and guesses one height.
+  const firstRow = useRef<number | null>(null);
   useLayoutEffect(() => {
     latest.current = { scrollSource, heights };
   });
@@ -405,6 +425,27 @@ export function WindowedList(props: WindowedListProps) {
           scrollToFn: elementScroll,
           // Mounting in a scroller that has moved already keeps it where it is.
           initialOffset: () => scrollerElement()?.scrollTop ?? 0,
+          measureElement: (
+            el: Element,
+            entry: ResizeObserverEntry | undefined,
+            v: Virtualizer<HTMLElement, Element>,
+          ) => {
+            const size = measureElement(el, entry, v);
+            // The first row, once laid out, is the guess for the rows not measured yet: rows
+            // like it then measure as guessed and move nothing below them as they come in.
+            // Only row 0, with no row above it placed by the guess before, and only when it
+            // is within twice the caller's guess: one further off is taken as unlike the rest.
+            const guess = latest.current.heights;
+            if (
+              firstRow.current === null &&
+              typeof guess === "number" &&
+              size >= guess / 2 &&
+              size <= guess * 2 &&
+              v.indexFromElement(el) === 0
+            )
+              firstRow.current = size;
+            return size;
+          },
         };
 
   // Settled when the list mounts: rows of known heights reuse their boxes.
@@ -414,7 +455,7 @@ export function WindowedList(props: WindowedListProps) {
     getScrollElement: scrollerElement,
     estimateSize: (i) => {
       const e = latest.current.heights;
-      return typeof e === "number" ? e : e(i);
+      return typeof e === "number" ? (firstRow.current ?? e) : e(i);
     },
     // A new rowKey means new keys: the virtualizer lays the rows out again.
     getItemKey: rowKey ?? indexKey,

@@ -72,7 +72,7 @@ export function InstitutionDetailsPage() {
           <WindowedList
             scrollElement={scroller}
             count={classes.length}
-            estimateRowHeight={huPx(230)}
+            rowHeight={classRowHeight(classes.length)}
             renderRow={(i) => (
               <div
                 className={i === classes.length - 1 ? `${css.classRow} ${css.lastClassRow}` : css.classRow}
@@ -87,6 +87,14 @@ export function InstitutionDetailsPage() {
   );
 }
 InstitutionDetailsPage.routes = "InstitutionDetailsPage";
+
+/**
+ * A class row's height: its 10 units above the card, the card's 240 (its cover and padding;
+ * the texts beside it take less), and 20 more below the last one.
+ */
+function classRowHeight(count: number): (index: number) => number {
+  return (i) => huPx(250) + (i === count - 1 ? huPx(20) : 0);
+}
 
 /** A score that is missing shows nothing rather than "null". */
 function scoreText(score: unknown): string {

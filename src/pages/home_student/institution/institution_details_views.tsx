@@ -25,7 +25,7 @@ export function PictureStrip(props: { images: unknown[] }) {
 /** A class card; only the second card takes the other cover. It does not react to taps. */
 export function _buildListClassView(grade: ClassBean, index: number): ReactNode {
   return (
-    <div key={index} className={css.classCard} data-testid="class-card">
+    <div className={css.classCard} data-testid="class-card">
       <img className={css.classCover} src={assetUrl(classCoverAsset(index))} alt="" />
       <div className={css.classBody}>
         <span className={css.className}>{grade.name ?? ""}</span>
