@@ -26,8 +26,8 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * Marks the entry chunk for eager compilation: its functions all run at start-up, and
- * compiled while the script streams in, they no longer hold up the first render.
+ * Marks the entry chunk and the chunks it imports for eager compilation: their functions all
+ * run at start-up, and compiled while the scripts stream in, they no longer hold up the first render.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -35,9 +35,10 @@ function compileEntryEagerly(): Plugin {
     apply: "build",
     // After the bundle is written: the hint must open the file, ahead of what Vite itself prepends.
     writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
-        const file = resolve(options.dir ?? "dist", chunk.fileName);
+      const entries = Object.values(bundle).filter((c) => c.type === "chunk" && c.isEntry);
+      const startUp = new Set(entries.flatMap((c) => (c.type === "chunk" ? [c.fileName, ...c.imports] : [])));
+      for (const name of startUp) {
+        const file = resolve(options.dir ?? "dist", name);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
       }
     },
@@ -57,14 +58,17 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
-    // The web views it runs in all preload modules themselves. A lazy page's stylesheets are
+    // The web views it runs in all preload modules themselves. The page preloads the entry's
+    // own imports, so they download and compile beside it. A lazy page's stylesheets are
     // fetched with it; its scripts' own imports follow it from local files, which keeps the
     // first screen's route table short. A demo area's modules come together, though: the
     // first request to the area waits for them all.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (file, deps) =>
-        deps.filter((d) => d.endsWith(".css") || (isDemoChunk(file) && isDemoChunk(d))),
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === "html"
+          ? deps
+          : deps.filter((d) => d.endsWith(".css") || (isDemoChunk(file) && isDemoChunk(d))),
     },
     rollupOptions: {
       output: {
@@ -73,6 +77,15 @@ export default defineConfig({
           chunk.moduleIds.some((id) => id.includes("/demo/"))
             ? "assets/demo-backend-[hash].js"
             : "assets/[name]-[hash].js",
+        // React is most of the start-up code. In a chunk of its own it is compiled on a second
+        // thread while the app's chunk is, which brings the first render forward; the rest of
+        // the start-up code stays in the entry.
+        codeSplitting: {
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: "index", tags: ["$initial"], priority: 1 },
+          ],
+        },
       },
     },
   },

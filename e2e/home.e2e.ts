@@ -15,6 +15,35 @@ test("the home screen renders at the phone viewport", async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
+test("the bar is drawn by the time the page has parsed, its scripts preloaded by the page and compiled eagerly", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const bar = document.querySelector('[data-testid="home-page"] nav');
+      document.documentElement.dataset.barAtParsed = String(
+        Boolean(bar && bar.getBoundingClientRect().height),
+      );
+    });
+  });
+  await openApp(page);
+  await expect(page.locator("html")).toHaveAttribute("data-bar-at-parsed", "true");
+
+  // The entry's own imports download beside it rather than after it, and like it compile at once.
+  const html = readFileSync("dist/index.html", "utf8");
+  const entry = /<script type="module" crossorigin src="\/(assets\/[^"]+)"/.exec(html)![1];
+  const code = readFileSync(join("dist", entry), "utf8");
+  const imports = [...code.matchAll(/\bimport\s*(?:\{[^}]*\}\s*from\s*)?"\.\/([^"]+\.js)"/g)].map(
+    (m) => `assets/${m[1]}`,
+  );
+  expect(imports.length).toBeGreaterThan(0);
+  for (const file of [entry, ...imports]) {
+    if (file !== entry)
+      expect(html, file).toContain(`<link rel="modulepreload" crossorigin href="/${file}">`);
+    expect(readFileSync(join("dist", file), "utf8"), file).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+  }
+});
+
 // The first screen must ship little code: 150 KB of gzipped JavaScript for the demo build with
 // its demo back-end, 100 KB for the real back-end build.
 const DEMO_LIMIT_KB = 150;

@@ -1,4 +1,5 @@
 import { StrictMode, useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { bootstrap } from "./bootstrap";
 import { afterFirstScreen, HomePage, ShareWidget } from "./pages/home_page";
@@ -52,9 +53,14 @@ const root = document.getElementById("root");
 if (root) {
   bootstrap();
   initScreenAdaptation();
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const app = createRoot(root);
+  // Rendered at once, in the script's own task: a scheduled first render would wait behind a
+  // frame of the empty page and the tasks queued meanwhile.
+  flushSync(() =>
+    app.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }

@@ -69,11 +69,20 @@ async function fire(event: string) {
 describe("start-up", () => {
   it("shows the bar in its first render, the selected tab after that frame, the other tabs just after", async () => {
     storeRole(1);
+    const icons = () => [...screen.getByRole("navigation").querySelectorAll("img")].map((img) => img.src);
     render(<MyApp />);
     expect(tabs()).toEqual({ titles: STUDENT, selected: 0 });
+    // The icons drawn come first; their hidden other states follow the frame, so the bar's first
+    // layout does not wait on their loads.
+    expect(icons()).toEqual(
+      ["navigation_study_show", "navigation_science", "navigation_personal"].map(
+        (name) => `${location.origin}/assets/images/${name}.png`,
+      ),
+    );
     expect(screen.queryByTestId("MicroLessonPage")).toBeNull();
     expect(screen.queryByTestId("LessonOfflinePage")).toBeNull();
     expect(await screen.findByTestId("MicroLessonPage")).toBeVisible();
+    expect(icons()).toHaveLength(6);
     expect(await screen.findByTestId("LessonOfflinePage")).not.toBeVisible();
     expect(await screen.findByTestId("MyInfoPage")).not.toBeVisible();
   });

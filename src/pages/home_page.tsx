@@ -228,18 +228,18 @@ export function HomePage() {
     );
   };
 
-  // Both states load with the first screen, so a tab switched to offline still has its icon.
+  // Both states load at start, so a tab switched to offline still has its icon; the hidden
+  // ones once the bar has painted, so their loads do not hold up its first layout.
   const getTabIcon = (index: number) => (
     <span className={css.iconBox}>
-      {icons[index].map((icon, state) => (
-        <img
-          key={icon}
-          className={css.icon}
-          src={assetUrl(icon)}
-          alt=""
-          hidden={(state === 1) !== (index === currentIndex)}
-        />
-      ))}
+      {icons[index].map((icon, state) => {
+        const hidden = (state === 1) !== (index === currentIndex);
+        return (
+          (painted || !hidden) && (
+            <img key={icon} className={css.icon} src={assetUrl(icon)} alt="" hidden={hidden} />
+          )
+        );
+      })}
     </span>
   );
 
