@@ -1,4 +1,4 @@
-import type { Key, ReactElement, ReactNode } from "react";
+import type { CSSProperties, Key, ReactElement, ReactNode } from "react";
 import { assetUrl } from "../../../toolkit/assets";
 import { cssImageUrl } from "../../../toolkit/image_url";
 import { fu } from "../../../toolkit/screen";
@@ -39,7 +39,6 @@ export abstract class ChatMessageContentState {
     return (
       <div className={css.left}>
         {avatar()}
-        <div className={css.pointer} />
         <div className={css.bubble}>{data}</div>
       </div>
     );
@@ -48,15 +47,8 @@ export abstract class ChatMessageContentState {
   static setChatMessageRightStyle(text: string | null): ReactNode {
     return (
       <div className={css.right}>
-        <div className={css.spinnerBox}>
-          <span
-            className={css.sendingRing}
-            role="progressbar"
-            style={{ backgroundImage: cssImageUrl(assetUrl(SENDING_RING)) }}
-          />
-        </div>
+        <span className={css.sendingRing} role="progressbar" style={SENDING_RING_STYLE} />
         <div className={css.bubble}>{text ?? ""}</div>
-        <div className={css.pointer} />
         {avatar()}
       </div>
     );
@@ -102,8 +94,13 @@ export function parseTimeStamp(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+// Every row shows the same two pictures, as backgrounds: a new picture element costs a row
+// several times as much as a box with a background, and the avatar says nothing to a reader.
+const AVATAR_STYLE: CSSProperties = { backgroundImage: cssImageUrl(assetUrl(CHAT_AVATAR)) };
+const SENDING_RING_STYLE: CSSProperties = { backgroundImage: cssImageUrl(assetUrl(SENDING_RING)) };
+
 function avatar(): ReactNode {
-  return <img className={css.avatar} src={assetUrl(CHAT_AVATAR)} alt="" />;
+  return <div className={css.avatar} style={AVATAR_STYLE} />;
 }
 
 export interface ChatMessageContentOptions {
