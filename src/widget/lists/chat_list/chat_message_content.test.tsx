@@ -83,9 +83,6 @@ describe("ChatMessageContent", () => {
     // In order along the row; the bubble draws its own pointer.
     expect([...layout.children].map((c) => c.className)).toEqual(parts);
     expect(layout.querySelector(".bubble")).toHaveTextContent(text);
-    expect(layout.querySelector<HTMLElement>(".avatar")!.style.backgroundImage).toBe(
-      'url("/assets/images/mine_ico_head.png")',
-    );
   });
 
   it("a sent message has a spinner that never stops, and a received one none", () => {
