@@ -17,6 +17,16 @@ test("a chat list grown row by row keeps the newest row in view", async ({ page 
 
   // While the rows fit, they hang from the top edge.
   expect((await box(first)).y).toBeLessThan(view.y + 80);
+  // Beside the bubble, the avatar shows its picture.
+  const avatar = await first.evaluate((bubble) => {
+    const picture = bubble.previousElementSibling!;
+    const shown = getComputedStyle(picture).backgroundImage;
+    const { width, height } = picture.getBoundingClientRect();
+    return { shown, width, height };
+  });
+  expect(avatar.shown).toContain("/assets/images/mine_ico_head.png");
+  expect(avatar.width).toBeGreaterThan(0);
+  expect(avatar.height).toBe(avatar.width);
   await snap(page, "chat-list-top-aligned");
 
   for (let n = 3; n < 16; n++) {

@@ -381,11 +381,12 @@ function plainFor(list, look = { rowPx: 72, pictures: false }) {
   };
 }
 
-/** The median height of the rows built in view, and whether any of them shows a picture. */
+/** The median height of the rows built in view, and whether any of them shows a picture (a stylesheet's too). */
 const rowsLook = (rows) =>
   `(() => { const rows = [...document.querySelectorAll(${JSON.stringify(rows)})].filter((r) => !r.hidden);` +
   ` const hs = rows.map((r) => r.getBoundingClientRect().height).filter((h) => h > 0).sort((a, b) => a - b);` +
-  ` const pictures = rows.some((r) => r.querySelector('img, [style*="background-image"]'));` +
+  ` const styled = (r) => [...r.querySelectorAll("*")].some((e) => getComputedStyle(e).backgroundImage.includes("url("));` +
+  ` const pictures = rows.some((r) => r.querySelector('img, [style*="background-image"]') || styled(r));` +
   ` return { rowPx: Math.round(hs[Math.floor(hs.length / 2)] ?? 72), pictures }; })()`;
 
 /** The page's time of the request to `url`, or of the "list-mount" mark when `url` is null. */

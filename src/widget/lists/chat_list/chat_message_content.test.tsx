@@ -75,14 +75,14 @@ describe("ChatMessageContent", () => {
   const show = (row: ChatMessageContent) => render(row.build()).container.firstElementChild!;
 
   it.each([
-    ["a received message", { type: 1, data: "你好" }, "left", "你好"],
-    ["a sent message", { type: 2, text: "收到" }, "right", "收到"],
-  ])("shows %s in a bubble beside the avatar", (_name, options, side, text) => {
+    ["a received message", { type: 1, data: "你好" }, "left", "你好", ["avatar", "bubble"]],
+    ["a sent message", { type: 2, text: "收到" }, "right", "收到", ["sendingRing", "bubble", "avatar"]],
+  ])("shows %s in a bubble beside the avatar", (_name, options, side, text, parts) => {
     const row = show(new ChatMessageContent(options));
     const layout = row.querySelector(`.${side}`)!;
+    // In order along the row; the bubble draws its own pointer.
+    expect([...layout.children].map((c) => c.className)).toEqual(parts);
     expect(layout.querySelector(".bubble")).toHaveTextContent(text);
-    expect(layout.querySelector("img")).toHaveAttribute("src", "/assets/images/mine_ico_head.png");
-    expect(layout.querySelector(".pointer")).not.toBeNull();
   });
 
   it("a sent message has a spinner that never stops, and a received one none", () => {

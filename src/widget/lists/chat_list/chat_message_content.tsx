@@ -1,6 +1,4 @@
 import type { Key, ReactElement, ReactNode } from "react";
-import { assetUrl } from "../../../toolkit/assets";
-import { cssImageUrl } from "../../../toolkit/image_url";
 import { fu } from "../../../toolkit/screen";
 import { setTextProperty } from "../../bars/base_widget";
 import css from "./chat_message_content.module.css";
@@ -9,14 +7,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 // Monday first, as weekdays are numbered 1 to 7 from Monday.
 const WEEKDAY_NAMES = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
-
-export const CHAT_AVATAR = "assets/images/mine_ico_head.png";
-/**
- * The sending ring: the app's busy ring (green, with a turning arc of black at 12 %) drawn as an
- * animated picture by scripts/draw_sending_ring.mjs. Its frames turn in the browser's compositor,
- * so a scrolled list restyles no row for its rings on every frame, as a CSS animation would have it.
- */
-export const SENDING_RING = "assets/images/chat_sending_ring.png";
 
 /** The row's helpers: the time-label text and the layouts of each kind of row. */
 export abstract class ChatMessageContentState {
@@ -39,7 +29,6 @@ export abstract class ChatMessageContentState {
     return (
       <div className={css.left}>
         {avatar()}
-        <div className={css.pointer} />
         <div className={css.bubble}>{data}</div>
       </div>
     );
@@ -48,15 +37,8 @@ export abstract class ChatMessageContentState {
   static setChatMessageRightStyle(text: string | null): ReactNode {
     return (
       <div className={css.right}>
-        <div className={css.spinnerBox}>
-          <span
-            className={css.sendingRing}
-            role="progressbar"
-            style={{ backgroundImage: cssImageUrl(assetUrl(SENDING_RING)) }}
-          />
-        </div>
+        <span className={css.sendingRing} role="progressbar" />
         <div className={css.bubble}>{text ?? ""}</div>
-        <div className={css.pointer} />
         {avatar()}
       </div>
     );
@@ -102,8 +84,10 @@ export function parseTimeStamp(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+// The avatar says nothing to a reader. Both pictures are backgrounds of the stylesheet: a new
+// row then costs no picture element and no inline address, either of which costs far more.
 function avatar(): ReactNode {
-  return <img className={css.avatar} src={assetUrl(CHAT_AVATAR)} alt="" />;
+  return <div className={css.avatar} />;
 }
 
 export interface ChatMessageContentOptions {
