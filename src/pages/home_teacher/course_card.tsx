@@ -19,7 +19,12 @@ function firstPicture(course: CourseListBean): string | null {
 }
 
 /** A course as a card: age chip and name over its first picture; a tap opens it. */
-export function CourseCard(props: { course: CourseListBean; onTap: (course: CourseListBean) => void }) {
+export function CourseCard(props: {
+  course: CourseListBean;
+  onTap: (course: CourseListBean) => void;
+  /** The last card of its list, which keeps room below it. */
+  last?: boolean;
+}) {
   const { course } = props;
   const picture = firstPicture(course);
   const label = ageLabel(course.tag);
@@ -29,19 +34,20 @@ export function CourseCard(props: { course: CourseListBean; onTap: (course: Cour
     </div>
   );
   return (
-    <div className={css.card} {...tappable(() => props.onTap(course))}>
+    <div
+      className={props.last ? `${css.card} ${css.lastCard}` : css.card}
+      {...tappable(() => props.onTap(course))}
+    >
       <div className={css.cardHead}>
         {label !== null && <span className={css.ageChip}>{label}</span>}
         <span className={css.courseName}>{course.name ?? ""}</span>
       </div>
-      <div className={css.pictureBox}>
-        <CachedNetworkImage
-          url={picture}
-          className={css.picture}
-          placeholder={fallback}
-          errorWidget={fallback}
-        />
-      </div>
+      <CachedNetworkImage
+        url={picture}
+        className={css.picture}
+        placeholder={fallback}
+        errorWidget={fallback}
+      />
     </div>
   );
 }

@@ -194,14 +194,11 @@ function buildCourseList(
           className={css.courseList}
           count={list.length}
           estimateRowHeight={estimatedCardHeight()}
-          // A card is a third of the screen or more: two beyond each edge cover a fling's frames,
-          // and the first rows come with fewer cards and pictures built around them.
-          overscan={2}
-          renderRow={(j) => (
-            <div className={j === list.length - 1 ? `${css.courseRow} ${css.lastCourseRow}` : css.courseRow}>
-              <CourseCard course={list[j]} onTap={openCourse} />
-            </div>
-          )}
+          // A card is a third of the screen or more. Four beyond each edge: the list then builds
+          // cards two at a time as it scrolls, in half the rebuilds of two beyond, each of which
+          // costs a render of the list and a layout of its rows besides the cards it adds.
+          overscan={4}
+          renderRow={(j) => <CourseCard course={list[j]} onTap={openCourse} last={j === list.length - 1} />}
         />
       </Suspense>
     );
