@@ -11,7 +11,7 @@ import {
 } from "react";
 import { assetUrl } from "../toolkit/assets";
 import { ErrorBoundary } from "../toolkit/error_boundary";
-import { lazyRetry } from "../toolkit/lazy_retry";
+import { lazyRetry, type LazyComponent } from "../toolkit/lazy_retry";
 import { afterNextPaint } from "../toolkit/first_paint";
 import { log } from "../toolkit/log";
 import { argb } from "../toolkit/theme";
@@ -87,6 +87,13 @@ function fragmentPages(list: PageList): ReactElement[] {
   }
 }
 
+/** The code of a page list's tabs, in their order. */
+function tabCode(list: PageList): readonly Pick<LazyComponent<never>, "preload">[] {
+  return list === "student"
+    ? [MicroLessonPage, LessonOfflinePage, MyInfoPage]
+    : [CourseHomePage, ClassPage, MyInfoPage];
+}
+
 interface ShellState {
   role: number;
   pages: PageList;
@@ -153,28 +160,37 @@ export function HomePage() {
   const share = useShareWidget();
   const currentIndex = share?.position ?? 0;
   const [state, setState] = useState<ShellState>(startShell);
-  // The bar paints first, then the selected tab mounts and loads its code; the other two
-  // mount once it has painted, and then stay. Not later: the "my" tab tells the course tab
-  // at its set-up that the user is signed in, and the course tab loads again on hearing it.
+  // The bar paints first, then the three tabs' code loads at once. The selected tab mounts when
+  // its code is in, the others when theirs is and the selected tab has painted, and then they stay.
+  // Mounted with their code in, they show at once, with no Suspense reveal throttle in the way.
+  // Not later: the "my" tab tells the course tab at its set-up that the user is signed in, and
+  // the course tab loads again on hearing it.
   const [painted, setPainted] = useState(false);
   useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  const [codeIn, setCodeIn] = useState<readonly number[]>([]);
+  useEffect(() => {
+    if (!painted) return;
+    let live = true;
+    tabCode(state.pages).forEach((tab, i) => {
+      void tab.preload().then(() => {
+        if (live) setCodeIn((tabs) => (tabs.includes(i) ? tabs : [...tabs, i]));
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [painted, state.pages]);
   const [allMounted, setAllMounted] = useState(false);
   const shareRef = useRef(share);
   useEffect(() => {
     shareRef.current = share;
   });
 
-  // Counted from the selected tab's first showing, so the others never delay it.
+  // Counted from the selected tab's first paint, so the others never delay it.
   const [firstShown, setFirstShown] = useState(false);
-  useEffect(() => {
-    if (allMounted) return;
-    const touched = whenTouched(() => setAllMounted(true));
-    const painted = firstShown ? afterNextPaint(() => setAllMounted(true)) : () => {};
-    return () => {
-      touched();
-      painted();
-    };
-  }, [allMounted, firstShown]);
+  const [firstPainted, setFirstPainted] = useState(false);
+  useEffect(() => (firstShown ? afterNextPaint(() => setFirstPainted(true)) : undefined), [firstShown]);
+  useEffect(() => (allMounted ? undefined : whenTouched(() => setAllMounted(true))), [allMounted]);
   const onFirstShown = () => {
     firstScreenDone();
     setFirstShown(true);
@@ -253,7 +269,7 @@ export function HomePage() {
             hidden={i !== currentIndex}
             inert={i !== currentIndex || undefined}
           >
-            {painted && (allMounted || i === currentIndex) && (
+            {painted && (allMounted || (codeIn.includes(i) && (i === currentIndex || firstPainted))) && (
               <Suspense fallback={null}>
                 <HoldPictures held={!shown.tabs.includes(i)}>
                   <ErrorBoundary name={`HomePage tab ${i}`}>{page}</ErrorBoundary>
