@@ -44,6 +44,12 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/** The home screen's tab pages: the course tab waits on the hidden ones, so their code comes in one round. */
+const isHomeTab = (file: string) =>
+  /^assets\/(course_home_page|class_page|my_info_page|main_micro_lesson_page|lesson_offline_page)-/.test(
+    file,
+  );
+
 /** The demo back-end's chunks, named so by `chunkFileNames` below. */
 const isDemoChunk = (file: string) => file.startsWith("assets/demo-backend-");
 
@@ -64,7 +70,7 @@ export default defineConfig({
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps) =>
-        deps.filter((d) => d.endsWith(".css") || (isDemoChunk(file) && isDemoChunk(d))),
+        deps.filter((d) => d.endsWith(".css") || isHomeTab(file) || (isDemoChunk(file) && isDemoChunk(d))),
     },
     rollupOptions: {
       output: {

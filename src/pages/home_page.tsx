@@ -160,25 +160,32 @@ export function HomePage() {
   const share = useShareWidget();
   const currentIndex = share?.position ?? 0;
   const [state, setState] = useState<ShellState>(startShell);
-  // The bar paints first, then the three tabs' code loads at once. The selected tab mounts when
-  // its code is in, the others when theirs is and the selected tab has painted, and then they stay.
-  // Mounted with their code in, they show at once, with no Suspense reveal throttle in the way.
-  // Not later: the "my" tab tells the course tab at its set-up that the user is signed in, and
-  // the course tab loads again on hearing it.
+  // The bar paints first, then the selected tab's code loads and the tab mounts once it is in.
+  // Once it has shown, the others' code loads, all at once, and each mounts once its code is in
+  // and the selected tab has painted; then they stay. Mounted with their code in, tabs show at
+  // once, with no Suspense reveal throttle in the way. Not later: the "my" tab tells the course
+  // tab at its set-up that the user is signed in, and the course tab loads again on hearing it.
   const [painted, setPainted] = useState(false);
   useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  const [firstShown, setFirstShown] = useState(false);
   const [codeIn, setCodeIn] = useState<readonly number[]>([]);
   useEffect(() => {
     if (!painted) return;
     let live = true;
-    tabCode(state.pages).forEach((tab, i) => {
+    const load = (tab: Pick<LazyComponent<never>, "preload">, i: number) =>
       void tab.preload().then(() => {
         if (live) setCodeIn((tabs) => (tabs.includes(i) ? tabs : [...tabs, i]));
       });
-    });
+    const tabs = tabCode(state.pages);
+    load(tabs[currentIndex], currentIndex);
+    // At once when the first screen is shown, not a render later: the course tab waits on the "my" tab.
+    const others = afterFirstScreen(() => tabs.forEach((tab, i) => i !== currentIndex && load(tab, i)));
     return () => {
       live = false;
+      others();
     };
+    // The selected tab at start; a later switch mounts all three anyway.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [painted, state.pages]);
   const [allMounted, setAllMounted] = useState(false);
   const shareRef = useRef(share);
@@ -187,7 +194,6 @@ export function HomePage() {
   });
 
   // Counted from the selected tab's first paint, so the others never delay it.
-  const [firstShown, setFirstShown] = useState(false);
   const [firstPainted, setFirstPainted] = useState(false);
   useEffect(() => (firstShown ? afterNextPaint(() => setFirstPainted(true)) : undefined), [firstShown]);
   useEffect(() => (allMounted ? undefined : whenTouched(() => setAllMounted(true))), [allMounted]);
