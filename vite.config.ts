@@ -44,7 +44,10 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
-/** The home screen's tab pages: the course tab waits on the hidden ones, so their code comes in one round. */
+/**
+ * The home screen's tab pages, whose imports come in one round with them: the first screen waits on
+ * the selected one, and the course tab on the hidden "my" tab's sign-in event.
+ */
 const isHomeTab = (file: string) =>
   /^assets\/(course_home_page|class_page|my_info_page|main_micro_lesson_page|lesson_offline_page)-/.test(
     file,
