@@ -45,6 +45,15 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/**
+ * The home screen's tab pages, whose imports come in one round with them: the first screen waits on
+ * the selected one, and the course tab on the hidden "my" tab's sign-in event.
+ */
+const isHomeTab = (file: string) =>
+  /^assets\/(course_home_page|class_page|my_info_page|main_micro_lesson_page|lesson_offline_page)-/.test(
+    file,
+  );
+
 /** The demo back-end's chunks, named so by `chunkFileNames` below. */
 const isDemoChunk = (file: string) => file.startsWith("assets/demo-backend-");
 
@@ -61,14 +70,16 @@ export default defineConfig({
     // The web views it runs in all preload modules themselves. The page preloads the entry's
     // own imports, so they download and compile beside it. A lazy page's stylesheets are
     // fetched with it; its scripts' own imports follow it from local files, which keeps the
-    // first screen's route table short. A demo area's modules come together, though: the
+    // first screen's route table short, except a home tab's, which come in one round. A demo area's modules come together, though: the
     // first request to the area waits for them all.
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps, { hostType }) =>
         hostType === "html"
           ? deps
-          : deps.filter((d) => d.endsWith(".css") || (isDemoChunk(file) && isDemoChunk(d))),
+          : deps.filter(
+              (d) => d.endsWith(".css") || isHomeTab(file) || (isDemoChunk(file) && isDemoChunk(d)),
+            ),
     },
     rollupOptions: {
       output: {

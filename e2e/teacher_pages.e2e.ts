@@ -39,6 +39,39 @@ test("a signed-in teacher browses the courses of his institutions and opens one"
   expect(errors).toEqual([]);
 });
 
+test("a signed-in teacher starting the app gets the course rows without the login bar over them", async ({
+  page,
+}) => {
+  await signInThroughApp(page, DEMO_TEACHER);
+  // What the course tab shows at each change from the start: the login bar, and the course rows.
+  await page.addInitScript(() => {
+    const seen: { at: number; bar: boolean; rows: boolean }[] = [];
+    Object.assign(window, { courseTabSeen: seen });
+    new MutationObserver(() => {
+      const tab = document.querySelector('[data-testid="CourseHomePage"]');
+      if (!tab) return;
+      const bar = (tab.textContent ?? "").includes("登录查看精彩课程");
+      const rows = tab.querySelector('[role="tabpanel"][aria-hidden="false"] [data-index]') !== null;
+      const last = seen.at(-1);
+      if (last?.bar !== bar || last.rows !== rows) seen.push({ at: performance.now(), bar, rows });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.reload();
+  const tab = page.getByTestId("CourseHomePage");
+  await expect(tab.locator('[role="tabpanel"][aria-hidden="false"]').getByText("创意儿童画")).toBeVisible();
+  const { seen, asked } = await page.evaluate(() => ({
+    seen: (window as unknown as { courseTabSeen: { at: number; bar: boolean; rows: boolean }[] })
+      .courseTabSeen,
+    asked: performance.getEntriesByType("resource").find((e) => e.name.includes("/api/teacher/my_org"))!
+      .startTime,
+  }));
+  await expect(tab.getByText("登录查看精彩课程")).toHaveCount(0);
+  // The bar is gone soon after the institutions are first asked for, and never lies over the rows.
+  const barGone = seen.find((s) => !s.bar)!.at;
+  expect(barGone - asked).toBeLessThan(200);
+  expect(seen.filter((s) => s.bar && s.rows)).toEqual([]);
+});
+
 test("a signed-out visitor is invited to sign in from the course tab", async ({ page }) => {
   await openApp(page);
   const tab = page.getByTestId("CourseHomePage");

@@ -11,7 +11,7 @@ import {
 } from "react";
 import { assetUrl } from "../toolkit/assets";
 import { ErrorBoundary } from "../toolkit/error_boundary";
-import { lazyRetry } from "../toolkit/lazy_retry";
+import { lazyRetry, type LazyComponent } from "../toolkit/lazy_retry";
 import { afterNextPaint } from "../toolkit/first_paint";
 import { log } from "../toolkit/log";
 import { argb } from "../toolkit/theme";
@@ -87,6 +87,13 @@ function fragmentPages(list: PageList): ReactElement[] {
   }
 }
 
+/** The code of a page list's tabs, in their order. */
+function tabCode(list: PageList): readonly Pick<LazyComponent<never>, "preload">[] {
+  return list === "student"
+    ? [MicroLessonPage, LessonOfflinePage, MyInfoPage]
+    : [CourseHomePage, ClassPage, MyInfoPage];
+}
+
 interface ShellState {
   role: number;
   pages: PageList;
@@ -153,28 +160,43 @@ export function HomePage() {
   const share = useShareWidget();
   const currentIndex = share?.position ?? 0;
   const [state, setState] = useState<ShellState>(startShell);
-  // The bar paints first, then the selected tab mounts and loads its code; the other two
-  // mount once it has painted, and then stay. Not later: the "my" tab tells the course tab
-  // at its set-up that the user is signed in, and the course tab loads again on hearing it.
+  // The bar paints first, then the selected tab's code loads and the tab mounts once it is in.
+  // Once it has shown, the others' code loads, all at once, and each mounts once its code is in
+  // and the selected tab has painted; then they stay. Mounted with their code in, tabs show at
+  // once, with no Suspense reveal throttle in the way. Not later: the "my" tab tells the course
+  // tab at its set-up that the user is signed in, and the course tab loads again on hearing it.
   const [painted, setPainted] = useState(false);
   useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  const [firstShown, setFirstShown] = useState(false);
+  const [codeIn, setCodeIn] = useState<readonly number[]>([]);
+  useEffect(() => {
+    if (!painted) return;
+    let live = true;
+    const load = (tab: Pick<LazyComponent<never>, "preload">, i: number) =>
+      void tab.preload().then(() => {
+        if (live) setCodeIn((tabs) => (tabs.includes(i) ? tabs : [...tabs, i]));
+      });
+    const tabs = tabCode(state.pages);
+    load(tabs[currentIndex], currentIndex);
+    // At once when the first screen is shown, not a render later: the course tab waits on the "my" tab.
+    const others = afterFirstScreen(() => tabs.forEach((tab, i) => i !== currentIndex && load(tab, i)));
+    return () => {
+      live = false;
+      others();
+    };
+    // The selected tab at start; a later switch mounts all three anyway.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [painted, state.pages]);
   const [allMounted, setAllMounted] = useState(false);
   const shareRef = useRef(share);
   useEffect(() => {
     shareRef.current = share;
   });
 
-  // Counted from the selected tab's first showing, so the others never delay it.
-  const [firstShown, setFirstShown] = useState(false);
-  useEffect(() => {
-    if (allMounted) return;
-    const touched = whenTouched(() => setAllMounted(true));
-    const painted = firstShown ? afterNextPaint(() => setAllMounted(true)) : () => {};
-    return () => {
-      touched();
-      painted();
-    };
-  }, [allMounted, firstShown]);
+  // Counted from the selected tab's first paint, so the others never delay it.
+  const [firstPainted, setFirstPainted] = useState(false);
+  useEffect(() => (firstShown ? afterNextPaint(() => setFirstPainted(true)) : undefined), [firstShown]);
+  useEffect(() => (allMounted ? undefined : whenTouched(() => setAllMounted(true))), [allMounted]);
   const onFirstShown = () => {
     firstScreenDone();
     setFirstShown(true);
@@ -253,7 +275,7 @@ export function HomePage() {
             hidden={i !== currentIndex}
             inert={i !== currentIndex || undefined}
           >
-            {painted && (allMounted || i === currentIndex) && (
+            {painted && (allMounted || (codeIn.includes(i) && (i === currentIndex || firstPainted))) && (
               <Suspense fallback={null}>
                 <HoldPictures held={!shown.tabs.includes(i)}>
                   <ErrorBoundary name={`HomePage tab ${i}`}>{page}</ErrorBoundary>

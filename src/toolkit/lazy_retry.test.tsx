@@ -1,9 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
+import { Suspense } from "react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { FakeHost } from "../../host/fake_host";
 import { ToolkitApp } from "./app";
-import { lazyRetry } from "./lazy_retry";
+import { lazyRetry, type LazyComponent } from "./lazy_retry";
 import { NavigatorState } from "./navigator";
 
 function Loaded() {
@@ -43,6 +44,37 @@ describe("a page whose code failed to load", () => {
     expect(await screen.findByText("loaded page")).toBeInTheDocument();
     act(() => void nav.pop());
     act(() => void nav.pushNamed("Lazy"));
+    expect(await screen.findByText("loaded page")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a page whose code was loaded ahead", () => {
+  const shown = (Page: LazyComponent<object>) =>
+    render(
+      <Suspense fallback={<p>fallback</p>}>
+        <Page />
+      </Suspense>,
+    );
+
+  it("shows in its first render, not its fallback", async () => {
+    const load = vi.fn(() => Promise.resolve(Loaded));
+    const Page = lazyRetry(load);
+    await Page.preload();
+    shown(Page);
+    expect(screen.getByText("loaded page")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads again as it renders when the load ahead failed", async () => {
+    const load = vi
+      .fn<() => Promise<typeof Loaded>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch module"))
+      .mockResolvedValue(Loaded);
+    const Page = lazyRetry(load);
+    await Page.preload();
+    shown(Page);
+    expect(screen.getByText("fallback")).toBeInTheDocument();
     expect(await screen.findByText("loaded page")).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });

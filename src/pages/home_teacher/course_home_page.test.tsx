@@ -100,6 +100,28 @@ describe("loading", () => {
     expect(overlapped).toBe(false);
   });
 
+  it("a load overtaken by a login event asks for no more courses; the new one asks for all", async () => {
+    await storeUser(TEACHER, 2);
+    const asked: unknown[] = [];
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    demoServer.use(
+      http.post(api(COURSES), async ({ request }) => {
+        asked.push(((await request.json()) as { org_id: unknown }).org_id);
+        await gate;
+        return HttpResponse.json({ code: 1, msg: "ok", data: [] });
+      }),
+    );
+    open(false);
+    await waitFor(() => expect(asked).toEqual(["1"]));
+    await fire("log_success");
+    await waitFor(() => expect(asked).toEqual(["1", "1"]));
+    release();
+    expect(await screen.findByRole("tablist")).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(asked).toEqual(["1", "1", "2"]);
+  });
+
   it("reads 正在加载 while loading and 正在加载... after a failed load", async () => {
     await storeUser(TEACHER, 2);
     let answer: (r: Response) => void = () => {};

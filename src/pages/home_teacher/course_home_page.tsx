@@ -56,7 +56,8 @@ type Snapshot =
 
 const LOGIN_EVENTS: readonly string[] = [AppConstant.LOG_SUCCESS, AppConstant.LOG_FAIL, AppConstant.LOG_OUT];
 
-async function getDataTabBarView(context: BuildContext): Promise<PageData> {
+/** A load of the tab; `wanted` says whether it may still be shown, and it stops asking once not. */
+async function getDataTabBarView(context: BuildContext, wanted: () => boolean): Promise<PageData> {
   const data = new PageData();
   const list = await MyListOfInstitutionsDao.getAlreadyJoinInstitutionsList(context, "");
   if (list !== null) {
@@ -69,6 +70,8 @@ async function getDataTabBarView(context: BuildContext): Promise<PageData> {
   const kept: (CourseListBean[] | null)[] = [];
   // One after the other: the next institution is asked once the previous one has answered.
   for (const institution of data.institutions) {
+    // An overtaken load is never shown: its courses would only hold back the new load's.
+    if (!wanted()) return data;
     kept.push(await MyListOfInstitutionsDao.getCourseList(context, institution.id));
   }
   await code;
@@ -85,21 +88,21 @@ export function CourseHomePage(props: { isLoggedIn: boolean }) {
   const [snapshot, setSnapshot] = useState<Snapshot>({ state: "none" });
   const refresh = useRef(true);
   const memoizer = useRef(new AsyncMemoizer<PageData>());
-  const current = useRef<Promise<PageData> | null>(null);
+  const loads = useRef(0);
 
   useEffect(() => {
-    const fetchData = (): Promise<PageData> => {
+    // Only the latest load reaches the screen, and only under the sign-in it started under.
+    const follow = () => {
+      const n = ++loads.current;
+      const signIn = AppUtil.currentSignIn();
+      const latest = () => loads.current === n && signIn();
+      let load: Promise<PageData>;
       if (refresh.current) {
         refresh.current = false;
-        return getDataTabBarView(context);
+        load = getDataTabBarView(context, latest);
+      } else {
+        load = memoizer.current.runOnce(() => getDataTabBarView(context, latest));
       }
-      return memoizer.current.runOnce(() => getDataTabBarView(context));
-    };
-    // Only the latest load reaches the screen, and only under the sign-in it started under.
-    const follow = (load: Promise<PageData>) => {
-      current.current = load;
-      const signIn = AppUtil.currentSignIn();
-      const latest = () => current.current === load && signIn();
       setSnapshot({ state: "waiting" });
       load.then(
         (data) => {
@@ -111,10 +114,10 @@ export function CourseHomePage(props: { isLoggedIn: boolean }) {
       );
     };
     // A second mount in development keeps the load already started.
-    if (current.current === null) follow(fetchData());
+    if (loads.current === 0) follow();
     const sub = ApplicationEvent.event.onText().listen((e) => {
       if (!LOGIN_EVENTS.includes(e)) return;
-      follow(fetchData());
+      follow();
       refresh.current = true;
       setLoginStatus(e);
     });
