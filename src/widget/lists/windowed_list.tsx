@@ -384,8 +384,14 @@ export function WindowedList(props: WindowedListProps) {
     mode === "source"
       ? {
           observeElementRect: (_v: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) => {
-            const report = () =>
-              cb(withFallbackHeight({ width: 0, height: latest.current.scrollSource!.viewportSize }));
+            // The source tells of every move too: only a new height is passed on.
+            let height = -1;
+            const report = () => {
+              const next = latest.current.scrollSource!.viewportSize;
+              if (next === height) return;
+              height = next;
+              cb(withFallbackHeight({ width: 0, height }));
+            };
             report();
             return latest.current.scrollSource!.subscribe(report);
           },

@@ -69,6 +69,9 @@ function SliverList(props: SliverSource & { context: BuildContext; position: Scr
   const { builder, context, inverted, itemCount, position } = props;
   const source = useMemo(() => positionSource(position), [position]);
   const oldestFirstKey = useCallback((i: number) => itemCount - 1 - i, [itemCount]);
+  // Kept while the rows stay the same, so a rebuild of the scrollable alone (its first
+  // report, a switch of touch action) builds no row again.
+  const renderRow = useCallback((i: number) => builder(context, i), [builder, context]);
   // Only rows in or near the view are built. A row keeps its place counted from the
   // oldest, so newest first it keeps its elements when newer rows come before it.
   // A chat row is rich (pictures, a bubble, a ring), so only two rows beyond each
@@ -83,7 +86,7 @@ function SliverList(props: SliverSource & { context: BuildContext; position: Scr
         count={itemCount}
         rowKey={inverted ? oldestFirstKey : undefined}
         overscan={ROWS_AHEAD}
-        renderRow={(i) => builder(context, i)}
+        renderRow={renderRow}
       />
     </div>
   );
