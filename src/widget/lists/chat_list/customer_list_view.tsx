@@ -63,7 +63,7 @@ function positionSource(position: ScrollPosition): WindowedScrollSource {
   };
 }
 
-const ROWS_AHEAD = 2;
+const ROWS_AHEAD = 6;
 
 function SliverList(props: SliverSource & { context: BuildContext; position: ScrollPosition }) {
   const { builder, context, inverted, itemCount, position } = props;
@@ -74,8 +74,9 @@ function SliverList(props: SliverSource & { context: BuildContext; position: Scr
   const renderRow = useCallback((i: number) => builder(context, i), [builder, context]);
   // Only rows in or near the view are built. A row keeps its place counted from the
   // oldest, so newest first it keeps its elements when newer rows come before it.
-  // A chat row is rich (pictures, a bubble, a ring), so only two rows beyond each
-  // edge are built.
+  // Six rows beyond each edge, as the other lists: each rebuild while scrolling brings in
+  // three rows, and a rebuild's own cost (the list's render, its commit, a layout of the
+  // boxes around the rows) comes half as often as with fewer.
   return (
     <div className={inverted ? css.sliverInverted : css.sliver} style={{ padding: props.padding }}>
       <WindowedList
