@@ -148,11 +148,13 @@ function looseForms(options: LogOptions): string[] {
 
 function maskPart(text: string, forms: readonly string[], kind: LogKind, cut: boolean): string {
   let out = text;
-  for (const re of MATCHERS[kind]) {
+  // Every key's match needs a quote or an equals sign: a line without them is only searched for loose secrets.
+  const keyed = out.includes('"') || out.includes("=");
+  for (const re of keyed ? MATCHERS[kind] : []) {
     // A JSON value becomes a JSON text, so the line still reads as JSON.
     out = out.replace(re, (_m, head: string) => (head.endsWith("=") ? `${head}${MASK}` : `${head}"${MASK}"`));
   }
-  if (kind === "reply") out = maskNestedCodes(out);
+  if (keyed && kind === "reply") out = maskNestedCodes(out);
   for (const form of forms) out = out.split(form).join(MASK);
   if (cut) {
     // A secret that the cut broke off leaves its first characters at the end.

@@ -2,7 +2,10 @@ import { useState } from "react";
 import { useListenable, ValueNotifier } from "../../src/toolkit/notifier";
 import { ScrollController } from "../../src/toolkit/scroll_controller";
 import { fuPx, hu } from "../../src/toolkit/screen";
-import { CustomerListView } from "../../src/widget/lists/chat_list/customer_list_view";
+import {
+  CustomerListView,
+  type CustomerListViewProps,
+} from "../../src/widget/lists/chat_list/customer_list_view";
 import { ChatMessageContent } from "../../src/widget/lists/chat_list/chat_message_content";
 import { PlimDropDownMenu } from "../../src/widget/controls/drop_down_menu/plim_drop_down_menu";
 import { PlimDropdownMenuController } from "../../src/widget/controls/drop_down_menu/plim_dropdown_menu_controller";
@@ -30,6 +33,12 @@ function LayoutLabel(props: { layout: ValueNotifier<string> }) {
   );
 }
 
+// The benchmark times the list from its own start, as the plain list's, to its first row laid out.
+function TimedChatList(props: CustomerListViewProps) {
+  useState(() => performance.mark("list-mount"));
+  return <CustomerListView {...props} />;
+}
+
 // A chat page in miniature: the list under a closed filter menu, and buttons that add rows.
 function ChatPage() {
   const [controller] = useState(() => new ScrollController());
@@ -40,8 +49,6 @@ function ChatPage() {
     new ChatMessageContent({ key: 2, type: 3 }),
     ...Array.from({ length: EXTRA_ROWS }, (_, i) => message(3 + i)),
   ]);
-  // The benchmark times the list from here to its first row laid out.
-  useState(() => performance.mark("list-mount"));
   const [layout] = useState(() => new ValueNotifier("unreported"));
   const add = () => setRows((r) => [...r, message(r.length)]);
 
@@ -54,7 +61,7 @@ function ChatPage() {
         <RatingBar value={4} size={fuPx(38)} />
       </div>
       <div data-testid="chat-area" style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <CustomerListView
+        <TimedChatList
           controller={controller}
           itemCount={rows.length}
           itemBuilder={(_c, i) => rows[i].build()}

@@ -130,6 +130,7 @@ function steadyRange(even: boolean): (range: Range) => number[] {
   // The widest span so far: the view holds one row more or less as it moves over row edges,
   // and an even list keeps the larger count rather than dropping and adding a row by turns.
   let widest = 0;
+  let rows: number[] = [];
   return ({ startIndex, endIndex, overscan, count }) => {
     const span = even
       ? (widest = Math.max(widest, endIndex - startIndex + 2 * overscan))
@@ -153,8 +154,12 @@ function steadyRange(even: boolean): (range: Range) => number[] {
       // rebuild each time it moves.
       b = { from: Math.max(f, from - ahead - 1), to: Math.min(t, to + ahead + 1), count };
     }
+    // The same rows give the same list: the virtualizer then keeps its built rows as they
+    // were, and a scroll that moves no edge costs no new list of them.
+    if (built && rows.length && b.from === built.from && b.to === built.to && b.count === built.count)
+      return rows;
     built = b;
-    const rows: number[] = [];
+    rows = [];
     for (let i = b.from; i <= b.to; i++) rows.push(i);
     return rows;
   };
@@ -384,8 +389,14 @@ export function WindowedList(props: WindowedListProps) {
     mode === "source"
       ? {
           observeElementRect: (_v: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) => {
-            const report = () =>
-              cb(withFallbackHeight({ width: 0, height: latest.current.scrollSource!.viewportSize }));
+            // The source tells of every move too: only a new height is passed on.
+            let height = -1;
+            const report = () => {
+              const next = latest.current.scrollSource!.viewportSize;
+              if (next === height) return;
+              height = next;
+              cb(withFallbackHeight({ width: 0, height }));
+            };
             report();
             return latest.current.scrollSource!.subscribe(report);
           },

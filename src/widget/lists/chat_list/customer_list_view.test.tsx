@@ -57,15 +57,20 @@ afterEach(() => {
 interface Options {
   controller: ScrollController | null;
   reverse?: boolean;
+  /** Told of every row built. */
+  built?: (text: string) => void;
 }
 
 /** A chat list of `count` rows named m0 (oldest) to m<count-1> (newest). */
 function chatList(count: number, changedOrientation: (b: boolean) => void, options: Options) {
-  const row = (i: number) => (
-    <div data-row key={i}>
-      m{i}
-    </div>
-  );
+  const row = (i: number) => {
+    options.built?.(`m${i}`);
+    return (
+      <div data-row key={i}>
+        m{i}
+      </div>
+    );
+  };
   return (
     <CustomerListView
       itemCount={count}
@@ -171,6 +176,19 @@ describe("CustomerListView with a controller", () => {
     runRebuildTimers();
     expect(list.layout()).toBe("top-aligned");
     expect(list.rows()).toEqual(["m0", "m1", "m2", "m3"]);
+  });
+
+  it("rebuilds its scrollable after the first report, once anchored, without building a row again", () => {
+    const built = vi.fn();
+    const list = mount(9, { built });
+    const m8 = list.rowNode("m8");
+    expect(built).toHaveBeenCalledWith("m8");
+    built.mockClear();
+    runRebuildTimers();
+    expect(lines.filter((l) => l.startsWith("我应该是 end"))).toEqual(["我应该是 end up", "我应该是 end up"]);
+    expect(list.detector()).toHaveStyle({ touchAction: "pan-y" });
+    expect(built).not.toHaveBeenCalled();
+    expect(list.rowNode("m8")).toBe(m8);
   });
 
   it("a layout that changes no extent reports nothing", () => {

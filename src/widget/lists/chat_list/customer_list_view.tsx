@@ -63,16 +63,20 @@ function positionSource(position: ScrollPosition): WindowedScrollSource {
   };
 }
 
-const ROWS_AHEAD = 2;
+const ROWS_AHEAD = 6;
 
 function SliverList(props: SliverSource & { context: BuildContext; position: ScrollPosition }) {
   const { builder, context, inverted, itemCount, position } = props;
   const source = useMemo(() => positionSource(position), [position]);
   const oldestFirstKey = useCallback((i: number) => itemCount - 1 - i, [itemCount]);
+  // Kept while the rows stay the same, so a rebuild of the scrollable alone (its first
+  // report, a switch of touch action) builds no row again.
+  const renderRow = useCallback((i: number) => builder(context, i), [builder, context]);
   // Only rows in or near the view are built. A row keeps its place counted from the
   // oldest, so newest first it keeps its elements when newer rows come before it.
-  // A chat row is rich (pictures, a bubble, a ring), so only two rows beyond each
-  // edge are built.
+  // Six rows beyond each edge, as the other lists: each rebuild while scrolling brings in
+  // three rows, and a rebuild's own cost (the list's render, its commit, a layout of the
+  // boxes around the rows) comes half as often as with fewer.
   return (
     <div className={inverted ? css.sliverInverted : css.sliver} style={{ padding: props.padding }}>
       <WindowedList
@@ -83,7 +87,7 @@ function SliverList(props: SliverSource & { context: BuildContext; position: Scr
         count={itemCount}
         rowKey={inverted ? oldestFirstKey : undefined}
         overscan={ROWS_AHEAD}
-        renderRow={(i) => builder(context, i)}
+        renderRow={renderRow}
       />
     </div>
   );
