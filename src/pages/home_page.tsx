@@ -140,6 +140,34 @@ function firstScreenDone(): void {
   afterFirst.clear();
 }
 
+let selectedFilled = false;
+const afterFilled = new Set<() => void>();
+
+/**
+ * Tells the home screen that the selected tab at start has its content shown, its rows or its
+ * error view, so the hidden tabs held back for it may mount. Only the first call counts.
+ */
+export function selectedTabFilled(): void {
+  if (selectedFilled) return;
+  selectedFilled = true;
+  for (const work of [...afterFilled]) work();
+  afterFilled.clear();
+}
+
+function afterSelectedTabFilled(work: () => void): () => void {
+  if (selectedFilled) {
+    work();
+    return () => {};
+  }
+  afterFilled.add(work);
+  return () => void afterFilled.delete(work);
+}
+
+/** The "my" tab's place in every page list: it checks the sign-in as it is set up. */
+const MY_TAB = 2;
+/** The longest the held-back hidden tabs wait for the selected tab's content, from its first paint. */
+const HELD_TABS_MS = 1000;
+
 /** Reports once that the Suspense around it has shown its page. */
 function OnShown(props: { onShown: () => void }) {
   const { onShown } = props;
@@ -197,6 +225,21 @@ export function HomePage() {
   const [firstPainted, setFirstPainted] = useState(false);
   useEffect(() => (firstShown ? afterNextPaint(() => setFirstPainted(true)) : undefined), [firstShown]);
   useEffect(() => (allMounted ? undefined : whenTouched(() => setAllMounted(true))), [allMounted]);
+  // The hidden tabs besides the first and the "my" tab wait for the selected tab's content: their
+  // requests and their first renders, with the replies, would hold back its rows. The "my" tab does
+  // not wait: its sign-in check at set-up is what the course tab's rows come from. Nor does the
+  // first tab, which listens for that check's event.
+  const [heldIn, setHeldIn] = useState(false);
+  useEffect(() => {
+    if (!firstPainted) return;
+    const timer = setTimeout(() => setHeldIn(true), HELD_TABS_MS);
+    const filled = afterSelectedTabFilled(() => setHeldIn(true));
+    return () => {
+      clearTimeout(timer);
+      filled();
+    };
+  }, [firstPainted]);
+  const held = (i: number) => i !== 0 && i !== MY_TAB && !heldIn;
   const onFirstShown = () => {
     firstScreenDone();
     setFirstShown(true);
@@ -275,15 +318,16 @@ export function HomePage() {
             hidden={i !== currentIndex}
             inert={i !== currentIndex || undefined}
           >
-            {painted && (allMounted || (codeIn.includes(i) && (i === currentIndex || firstPainted))) && (
-              <Suspense fallback={null}>
-                <HoldPictures held={!shown.tabs.includes(i)}>
-                  <ErrorBoundary name={`HomePage tab ${i}`}>{page}</ErrorBoundary>
-                </HoldPictures>
-                {/* Told once the page, or its error view, shows. */}
-                {!firstShown && i === currentIndex && <OnShown onShown={onFirstShown} />}
-              </Suspense>
-            )}
+            {painted &&
+              (allMounted || (codeIn.includes(i) && (i === currentIndex || (firstPainted && !held(i))))) && (
+                <Suspense fallback={null}>
+                  <HoldPictures held={!shown.tabs.includes(i)}>
+                    <ErrorBoundary name={`HomePage tab ${i}`}>{page}</ErrorBoundary>
+                  </HoldPictures>
+                  {/* Told once the page, or its error view, shows. */}
+                  {!firstShown && i === currentIndex && <OnShown onShown={onFirstShown} />}
+                </Suspense>
+              )}
           </div>
         ))}
       </div>
