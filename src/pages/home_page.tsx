@@ -19,6 +19,7 @@ import { AppConstant } from "../res/app_constant";
 import { AppUtil } from "../utils/app_util";
 import { ApplicationEvent } from "../utils/application_event";
 import { HoldPictures } from "../widget/media/held_pictures";
+import { afterSelectedTabFilled } from "./selected_tab_filled";
 import css from "./home_page.module.css";
 
 /** What the home screen hands down: the selected tab, and the way to select another. */
@@ -138,29 +139,6 @@ function firstScreenDone(): void {
   firstScreenShown = true;
   for (const work of [...afterFirst]) work();
   afterFirst.clear();
-}
-
-let selectedFilled = false;
-const afterFilled = new Set<() => void>();
-
-/**
- * Tells the home screen that the selected tab at start has its content shown, its rows or its
- * error view, so the hidden tabs held back for it may mount. Only the first call counts.
- */
-export function selectedTabFilled(): void {
-  if (selectedFilled) return;
-  selectedFilled = true;
-  for (const work of [...afterFilled]) work();
-  afterFilled.clear();
-}
-
-function afterSelectedTabFilled(work: () => void): () => void {
-  if (selectedFilled) {
-    work();
-    return () => {};
-  }
-  afterFilled.add(work);
-  return () => void afterFilled.delete(work);
 }
 
 /** The "my" tab's place in every page list: it checks the sign-in as it is set up. */

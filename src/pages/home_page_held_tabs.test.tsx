@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { FakeHost } from "../../host/fake_host";
 import { MyApp } from "../main";
-import { selectedTabFilled } from "./home_page";
+import { selectedTabFilled } from "./selected_tab_filled";
 
 // A course tab that never fills by itself: the test says when it has.
 vi.mock("./home_teacher/course_home_page", () => ({

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
-import { selectedTabFilled } from "../home_page";
+import { selectedTabFilled } from "../selected_tab_filled";
 import { CourseListBean } from "../../bean/course_list_bean";
 import type { InstitutionsBean } from "../../bean/institutions_list_bean";
 import { MyListOfInstitutionsDao } from "../../dao/my_list_of_institutions_dao";
