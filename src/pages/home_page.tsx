@@ -19,6 +19,7 @@ import { AppConstant } from "../res/app_constant";
 import { AppUtil } from "../utils/app_util";
 import { ApplicationEvent } from "../utils/application_event";
 import { HoldPictures } from "../widget/media/held_pictures";
+import { afterSelectedTabFilled } from "./selected_tab_filled";
 import css from "./home_page.module.css";
 
 /** What the home screen hands down: the selected tab, and the way to select another. */
@@ -140,6 +141,11 @@ function firstScreenDone(): void {
   afterFirst.clear();
 }
 
+/** The "my" tab's place in every page list: it checks the sign-in as it is set up. */
+const MY_TAB = 2;
+/** The longest the held-back hidden tabs wait for the selected tab's content, from its first paint. */
+const HELD_TABS_MS = 1000;
+
 /** Reports once that the Suspense around it has shown its page. */
 function OnShown(props: { onShown: () => void }) {
   const { onShown } = props;
@@ -197,6 +203,21 @@ export function HomePage() {
   const [firstPainted, setFirstPainted] = useState(false);
   useEffect(() => (firstShown ? afterNextPaint(() => setFirstPainted(true)) : undefined), [firstShown]);
   useEffect(() => (allMounted ? undefined : whenTouched(() => setAllMounted(true))), [allMounted]);
+  // The hidden tabs besides the first and the "my" tab wait for the selected tab's content: their
+  // requests and their first renders, with the replies, would hold back its rows. The "my" tab does
+  // not wait: its sign-in check at set-up is what the course tab's rows come from. Nor does the
+  // first tab, which listens for that check's event.
+  const [heldIn, setHeldIn] = useState(false);
+  useEffect(() => {
+    if (!firstPainted) return;
+    const timer = setTimeout(() => setHeldIn(true), HELD_TABS_MS);
+    const filled = afterSelectedTabFilled(() => setHeldIn(true));
+    return () => {
+      clearTimeout(timer);
+      filled();
+    };
+  }, [firstPainted]);
+  const held = (i: number) => i !== 0 && i !== MY_TAB && !heldIn;
   const onFirstShown = () => {
     firstScreenDone();
     setFirstShown(true);
@@ -275,15 +296,16 @@ export function HomePage() {
             hidden={i !== currentIndex}
             inert={i !== currentIndex || undefined}
           >
-            {painted && (allMounted || (codeIn.includes(i) && (i === currentIndex || firstPainted))) && (
-              <Suspense fallback={null}>
-                <HoldPictures held={!shown.tabs.includes(i)}>
-                  <ErrorBoundary name={`HomePage tab ${i}`}>{page}</ErrorBoundary>
-                </HoldPictures>
-                {/* Told once the page, or its error view, shows. */}
-                {!firstShown && i === currentIndex && <OnShown onShown={onFirstShown} />}
-              </Suspense>
-            )}
+            {painted &&
+              (allMounted || (codeIn.includes(i) && (i === currentIndex || (firstPainted && !held(i))))) && (
+                <Suspense fallback={null}>
+                  <HoldPictures held={!shown.tabs.includes(i)}>
+                    <ErrorBoundary name={`HomePage tab ${i}`}>{page}</ErrorBoundary>
+                  </HoldPictures>
+                  {/* Told once the page, or its error view, shows. */}
+                  {!firstShown && i === currentIndex && <OnShown onShown={onFirstShown} />}
+                </Suspense>
+              )}
           </div>
         ))}
       </div>

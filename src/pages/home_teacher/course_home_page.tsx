@@ -1,8 +1,10 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { selectedTabFilled } from "../selected_tab_filled";
 import { CourseListBean } from "../../bean/course_list_bean";
 import type { InstitutionsBean } from "../../bean/institutions_list_bean";
 import { MyListOfInstitutionsDao } from "../../dao/my_list_of_institutions_dao";
 import { AsyncMemoizer } from "../../toolkit/async_memoizer";
+import { afterNextPaint } from "../../toolkit/first_paint";
 import { lazyRetry } from "../../toolkit/lazy_retry";
 import { Navigator, useBuildContext, type BuildContext } from "../../toolkit/navigator";
 import { fu, fuPx, huPx, wuPx } from "../../toolkit/screen";
@@ -125,6 +127,10 @@ export function CourseHomePage(props: { isLoggedIn: boolean }) {
     // The context is the tab's own for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Once its courses, or the failure, have painted, the tabs the home screen holds back for them may come.
+  const filled = snapshot.state === "done" || snapshot.state === "failed";
+  useEffect(() => (filled ? afterNextPaint(selectedTabFilled) : undefined), [filled]);
 
   const openCourse = (course: CourseListBean) =>
     void Navigator.pushNamed(context, "ClassHoursBasePage", course);
