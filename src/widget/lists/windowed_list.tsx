@@ -382,6 +382,9 @@ export function WindowedList(props: WindowedListProps) {
     latest.current = { scrollSource, heights };
   });
 
+  // The first render builds a screenful already, before the scroller is measured.
+  const initialRect = { width: 0, height: scrollSource?.viewportSize || window.innerHeight };
+
   const scrollerElement = (): HTMLElement | null =>
     mode === "source" ? sizer.current : mode === "outside" ? (scrollElement?.current ?? null) : own.current;
 
@@ -395,7 +398,9 @@ export function WindowedList(props: WindowedListProps) {
               const next = latest.current.scrollSource!.viewportSize;
               if (next === height) return;
               height = next;
-              cb(withFallbackHeight({ width: 0, height }));
+              // Until the source has a height, the render's guess: reading the window's
+              // height here, with the new rows in the document, would force their layout.
+              cb(height > 0 ? { width: 0, height } : initialRect);
             };
             report();
             return latest.current.scrollSource!.subscribe(report);
@@ -471,8 +476,7 @@ export function WindowedList(props: WindowedListProps) {
     // A new rowKey means new keys: the virtualizer lays the rows out again.
     getItemKey: rowKey ?? indexKey,
     overscan,
-    // The first render builds a screenful already, before the scroller is measured.
-    initialRect: { width: 0, height: scrollSource?.viewportSize || 0 || window.innerHeight },
+    initialRect,
     scrollMargin: mode === "outside" ? margin.px : 0,
     ...sourceOptions,
   });
