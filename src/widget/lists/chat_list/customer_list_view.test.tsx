@@ -90,6 +90,8 @@ function mount(count: number, given: Partial<Options> = {}) {
   const scope = { navigator: new NavigatorState({}, () => null), overlay: new OverlayState() };
   const wrap = (n: number) => <NavigatorScope {...scope}>{chatList(n, changed, options)}</NavigatorScope>;
   const view = render(wrap(count));
+  // The first report comes with the observer's first call, after the first layout.
+  relayout();
   return {
     changed,
     rows: () => [...view.container.querySelectorAll("[data-row]")].map((r) => r.textContent),

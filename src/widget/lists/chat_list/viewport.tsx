@@ -23,21 +23,30 @@ export function Viewport(props: {
   const { offset } = props;
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
   const up = props.axisDirection === "up";
 
   useLayoutEffect(() => {
     const v = viewport.current!;
+    // A scroller just put in the document stands at its start: knowing so spares a
+    // layout read in the middle of the mount.
+    let known: number | null = mounted.current ? null : 0;
+    mounted.current = true;
     // Anchored to the bottom, scrollTop is 0 at the bottom edge and negative above it.
     const target: ScrollTarget = {
       get offset() {
-        return up ? -v.scrollTop : v.scrollTop;
+        return known ?? (up ? -v.scrollTop : v.scrollTop);
       },
       scrollTo(to) {
+        known = null;
         v.scrollTop = up ? -to : to;
       },
     };
     offset.attachScroller(target);
-    const moved = () => offset.scrollerMoved();
+    const moved = () => {
+      known = null;
+      offset.scrollerMoved();
+    };
     v.addEventListener("scroll", moved, { passive: true });
     return () => {
       v.removeEventListener("scroll", moved);
@@ -49,8 +58,9 @@ export function Viewport(props: {
     const v = viewport.current!;
     const c = content.current!;
     const measure = () => offset.applyDimensions(laidOutHeight(v), laidOutHeight(c));
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") return measure();
+    // The first report comes with the observer's first call, once the page is laid out
+    // anyway: a read here would force the first layout inside the mount.
     const observer = new ResizeObserver(measure);
     observer.observe(v);
     observer.observe(c);
