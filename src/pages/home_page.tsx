@@ -14,6 +14,7 @@ import { ErrorBoundary } from "../toolkit/error_boundary";
 import { lazyRetry, type LazyComponent } from "../toolkit/lazy_retry";
 import { afterNextPaint } from "../toolkit/first_paint";
 import { log } from "../toolkit/log";
+import { onceSignal } from "../toolkit/once_signal";
 import { argb } from "../toolkit/theme";
 import { AppConstant } from "../res/app_constant";
 import { AppUtil } from "../utils/app_util";
@@ -121,24 +122,14 @@ function whenTouched(mount: () => void): () => void {
 /** The performance mark set when the selected tab has first shown its page: the first screen. */
 export const FIRST_SCREEN_MARK = "home-first-screen";
 
-let firstScreenShown = false;
-const afterFirst = new Set<() => void>();
+const firstScreen = onceSignal();
 
 /** Runs `work` once the home screen's first screen has been shown (at once if it has); returns the cancel. */
-export function afterFirstScreen(work: () => void): () => void {
-  if (firstScreenShown) {
-    work();
-    return () => {};
-  }
-  afterFirst.add(work);
-  return () => void afterFirst.delete(work);
-}
+export const afterFirstScreen: (work: () => void) => () => void = firstScreen.after;
 
 function firstScreenDone(): void {
   performance.mark?.(FIRST_SCREEN_MARK);
-  firstScreenShown = true;
-  for (const work of [...afterFirst]) work();
-  afterFirst.clear();
+  firstScreen.fire();
 }
 
 /** The "my" tab's place in every page list: it checks the sign-in as it is set up. */

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { useListenable } from "../../toolkit/notifier";
 import { argb } from "../../toolkit/theme";
 import type { TabController } from "../../widget/tabs/tab_bar_view";
+import { TabButtons } from "../../widget/tabs/tab_buttons";
 import css from "./course_home_page.module.css";
 
 /** The rounded underline under the selected tab: a bar 25 px long and as thick as its side, centred. */
@@ -35,21 +36,7 @@ export function CourseTabBar(props: { controller: TabController; tabs: ReactNode
   const selected = useListenable(props.controller);
   const share = props.tabs.length > 0 ? 100 / props.tabs.length : 0;
   return (
-    <div className={css.tabBar} role="tablist">
-      {props.tabs.map((tab, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          id={props.controller.tabId(i)}
-          aria-controls={props.controller.viewId(i)}
-          aria-selected={i === selected}
-          className={i === selected ? `${css.tab} ${css.tabSelected}` : css.tab}
-          onClick={() => props.controller.animateTo(i)}
-        >
-          {tab}
-        </button>
-      ))}
+    <TabButtons controller={props.controller} labels={props.tabs} classes={css}>
       {props.tabs.length > 0 && (
         <span
           className={css.indicatorBox}
@@ -59,6 +46,6 @@ export function CourseTabBar(props: { controller: TabController; tabs: ReactNode
           <span className={css.indicator} style={COURSE_TAB_INDICATOR.style()} />
         </span>
       )}
-    </div>
+    </TabButtons>
   );
 }
