@@ -104,6 +104,54 @@ describe("WindowedList as its own scroller", () => {
     expect(placeOf(container, 5_000)).toBe(`translateY(${5_000 * 50}px)`);
   });
 
+  it("follows row 0's height as it grows, as when its picture comes after its first layout", () => {
+    // Rows are laid out short (the picture's placeholder) and grow once the picture shows.
+    let height = 20;
+    const observers: { report: ResizeObserverCallback; observed: Set<Element> }[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        private readonly own: { report: ResizeObserverCallback; observed: Set<Element> };
+        constructor(report: ResizeObserverCallback) {
+          this.own = { report, observed: new Set() };
+          observers.push(this.own);
+        }
+        observe(el: Element) {
+          this.own.observed.add(el);
+        }
+        unobserve(el: Element) {
+          this.own.observed.delete(el);
+        }
+        disconnect() {
+          this.own.observed.clear();
+        }
+      },
+    );
+    const row = (i: number) => (
+      <div data-h={height} data-row>
+        r{i}
+      </div>
+    );
+    const { container } = render(<WindowedList count={10_000} renderRow={row} estimateRowHeight={30} />);
+    const sizer = container.querySelector<HTMLElement>(".sizer")!;
+    expect(sizer.style.height).toBe(`${10_000 * 20}px`);
+    height = 50;
+    act(() => {
+      for (const { report, observed } of observers) {
+        const entries = [...observed].map((target) => ({
+          target,
+          contentRect: { height: target.classList.contains("scroller") ? VIEWPORT : 50 },
+          borderBoxSize: [{ blockSize: target.classList.contains("scroller") ? VIEWPORT : 50, inlineSize: 375 }],
+        }));
+        report(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+      }
+    });
+    // The rows not built yet are guessed at row 0's new height, not its first one.
+    expect(sizer.style.height).toBe(`${10_000 * 50}px`);
+    scrollTo(container.querySelector(".scroller")!, 5_000 * 50);
+    expect(placeOf(container, 5_000)).toBe(`translateY(${5_000 * 50}px)`);
+  });
+
   it("keeps its own guess when row 0 is far from it", () => {
     const row = (i: number) => (
       <div data-h={i === 0 ? 5 : 50} data-row>

@@ -447,19 +447,14 @@ export function WindowedList(props: WindowedListProps) {
             v: Virtualizer<HTMLElement, Element>,
           ) => {
             const size = measureElement(el, entry, v);
-            // The first row, once laid out, is the guess for the rows not measured yet: rows
-            // like it then measure as guessed and move nothing below them as they come in.
-            // Only row 0, with no row above it placed by the guess before, and only when it
-            // is within twice the caller's guess: one further off is taken as unlike the rest.
+            // The first row as laid out now is the guess for the rows not measured yet: rows
+            // like it then measure as guessed and move nothing below them as they come in. Its
+            // latest height, as its first one can come before its picture. Only row 0: while it
+            // is built, every row above the view is measured, so a new guess moves none of them.
+            // And only within twice the caller's guess: one further off is taken as unlike the rest.
             const guess = latest.current.heights;
-            if (
-              firstRow.current === null &&
-              typeof guess === "number" &&
-              size >= guess / 2 &&
-              size <= guess * 2 &&
-              v.indexFromElement(el) === 0
-            )
-              firstRow.current = size;
+            if (typeof guess === "number" && v.indexFromElement(el) === 0)
+              firstRow.current = size >= guess / 2 && size <= guess * 2 ? size : null;
             return size;
           },
         };
