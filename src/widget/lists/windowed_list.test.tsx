@@ -141,7 +141,9 @@ describe("WindowedList as its own scroller", () => {
         const entries = [...observed].map((target) => ({
           target,
           contentRect: { height: target.classList.contains("scroller") ? VIEWPORT : 50 },
-          borderBoxSize: [{ blockSize: target.classList.contains("scroller") ? VIEWPORT : 50, inlineSize: 375 }],
+          borderBoxSize: [
+            { blockSize: target.classList.contains("scroller") ? VIEWPORT : 50, inlineSize: 375 },
+          ],
         }));
         report(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
       }
