@@ -70,8 +70,8 @@ export default defineConfig({
     // The web views it runs in all preload modules themselves. The page preloads the entry's
     // own imports, so they download and compile beside it. A lazy page's stylesheets are
     // fetched with it; its scripts' own imports follow it from local files, which keeps the
-    // first screen's route table short, except a home tab's, which come in one round. A demo area's modules come together, though: the
-    // first request to the area waits for them all.
+    // first screen's route table short, except a home tab's, which come in one round. A demo
+    // area's modules come together too: the first request to the area waits for them all.
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps, { hostType }) =>

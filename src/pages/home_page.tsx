@@ -89,11 +89,9 @@ function fragmentPages(list: PageList): ReactElement[] {
   }
 }
 
-/** The code of a page list's tabs, in their order. */
+/** The code of a page list's tabs, in their order: each tab page is a lazily loaded component. */
 function tabCode(list: PageList): readonly Pick<LazyComponent<never>, "preload">[] {
-  return list === "student"
-    ? [MicroLessonPage, LessonOfflinePage, MyInfoPage]
-    : [CourseHomePage, ClassPage, MyInfoPage];
+  return fragmentPages(list).map((page) => page.type as unknown as LazyComponent<never>);
 }
 
 interface ShellState {

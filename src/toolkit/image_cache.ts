@@ -128,8 +128,7 @@ export class ImageCache {
     }
     const entry = kept;
     entry.views++;
-    this.objectUrls.delete(url);
-    this.objectUrls.set(url, entry);
+    this.markShown(url, entry);
     this.trimObjectUrls();
     return {
       src: entry.src,
@@ -149,9 +148,14 @@ export class ImageCache {
     const url = resolved(address);
     const entry = this.objectUrls.get(url);
     if (!entry) return null;
+    this.markShown(url, entry);
+    return entry.src;
+  }
+
+  /** Moves the address's object URL to the most recently shown end. */
+  private markShown(url: string, entry: ObjectUrl): void {
     this.objectUrls.delete(url);
     this.objectUrls.set(url, entry);
-    return entry.src;
   }
 
   /** Drops one address, for bytes that turned out not to be a picture. */
